@@ -1,0 +1,25 @@
+// Development build: the back-end is the origin that served the app (our own server),
+// with the development sandbox of the outside services switched on.
+const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost:8080';
+
+export const environment = {
+  production: false,
+  sandbox: true,
+  serverUrl: `${origin}/Api/Mobile`,
+  serverUrlAppOld: `${origin}/Api/Tarvo`,
+  filesUrlCategories: `${origin}/Files/iconCategoria`,
+  filesUrlOffers: `${origin}/Files/Ofertas`,
+  filesUrlProducts: `${origin}/Files/img_productos`,
+  filesUrlChekout: `${origin}/Api/Mobile/Mobbex_checkout`,
+  mobbexTest: false,
+  firebaseConfig: {
+    apiKey: 'AIzaSyD-placeholder-web-api-key-00000000',
+    authDomain: 'quintaro-app.firebaseapp.com',
+    databaseURL: 'https://quintaro-app.firebaseio.com',
+    projectId: 'quintaro-app',
+    storageBucket: 'quintaro-app.appspot.com',
+    messagingSenderId: '1234567890123',
+    appId: '1:1234567890123:web:0000000000000000',
+    measurementId: 'G-0000000000',
+  },
+};

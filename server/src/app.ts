@@ -1,0 +1,59 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import type { Config } from './config.js';
+import { migrate, openDatabase, type DatabaseHandle } from './db/index.js';
+import type { AppContext } from './context.js';
+import { errorsPlugin } from './plugins/errors.js';
+import { sessionPlugin } from './plugins/session.js';
+import { staticAppPlugin } from './plugins/static-app.js';
+import { mobileApi } from './routes/index.js';
+import { sandboxRoutes } from './sandbox/index.js';
+import { seed } from './seed/index.js';
+
+export interface BuildOptions {
+  /** An already opened database (tests); otherwise one is opened from the config. */
+  database?: DatabaseHandle;
+  /** Run the first-start seed (default true). */
+  seed?: boolean;
+  logger?: boolean;
+}
+
+// Never log credentials, scrambled or not, nor provider or session tokens.
+const REDACT = [
+  'req.headers["x-access-token"]',
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.body.Password',
+  'req.body.Token',
+  'req.body.token',
+];
+
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const database = options.database ?? openDatabase(config);
+  const app = Fastify({
+    logger: options.logger === false ? false : { level: config.logLevel, redact: { paths: REDACT, censor: '[oculto]' } },
+    trustProxy: config.production,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },
+  });
+  app.addHook('onClose', async () => database.close());
+
+  await migrate(database.db);
+  const ctx: AppContext = { config, db: database.db, dbKind: database.kind };
+  if (options.seed !== false) await seed(ctx);
+
+  await app.register(errorsPlugin);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || origin === config.publicBaseUrl || config.corsOrigins.includes(origin)),
+    allowedHeaders: ['Content-Type', 'x-access-token'],
+    methods: ['GET', 'POST', 'OPTIONS'],
+  });
+  await app.register(sessionPlugin, { db: database.db });
+  await mobileApi(app, ctx);
+  if (config.sandbox) await app.register(async (scope) => sandboxRoutes(scope, ctx), { prefix: '/sandbox' });
+  await app.register(staticAppPlugin, { appDist: config.appDist });
+  app.setNotFoundHandler((_request, reply) => {
+    reply.status(404).send({ isError: true, data: 'No encontrado', message: 'No encontrado' });
+  });
+  return app;
+}

@@ -1,0 +1,9 @@
+import type { Migration } from 'kysely';
+import * as accounts from './001-accounts.js';
+import * as catalogue from './002-catalogue.js';
+
+// Names sort in the order they run.
+export const migrations: Record<string, Migration> = {
+  '001-accounts': accounts,
+  '002-catalogue': catalogue,
+};

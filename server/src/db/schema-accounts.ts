@@ -1,0 +1,72 @@
+import type { Generated } from 'kysely';
+
+export interface DistributionCentreTable {
+  id: number;
+  name: string;
+}
+
+export interface CustomerTable {
+  id: Generated<number>;
+  /** Lower-cased e-mail address; unique. */
+  mail: string;
+  nombre: string;
+  apellido: string;
+  dni: string;
+  movil: string;
+  telefono: string;
+  id_centro_dist: number;
+  cod_convenio: string;
+  estado: string;
+  /** scrypt hash "salt:hash" in hex; null for accounts created by a social sign-in. */
+  password_hash: string | null;
+  /** "W" (e-mail), "G" (Google) or "I" (Apple): how the account was created. */
+  tipo_login: string;
+  created_at: string;
+}
+
+/** Links a customer to a social provider's account. */
+export interface SocialIdentityTable {
+  provider: string;
+  subject: string;
+  customer_id: number;
+}
+
+export interface SessionTable {
+  /** SHA-256 of the session token, in hex: the token itself is never stored. */
+  token_hash: string;
+  customer_id: number;
+  expires_at: string;
+}
+
+export interface AgreementTable {
+  code: string;
+  name: string;
+  /** HTML notice shown to the agreement's customers; "" for none. */
+  notice_html: string;
+  discount_percent: number;
+}
+
+export interface MailOutboxTable {
+  id: Generated<number>;
+  to_address: string;
+  subject: string;
+  body: string;
+  created_at: string;
+}
+
+export interface PushRegistrationTable {
+  customer_id: number;
+  push_id: string;
+  push_token: string;
+  updated_at: string;
+}
+
+export interface AccountTables {
+  distribution_centres: DistributionCentreTable;
+  customers: CustomerTable;
+  social_identities: SocialIdentityTable;
+  sessions: SessionTable;
+  agreements: AgreementTable;
+  mail_outbox: MailOutboxTable;
+  push_registrations: PushRegistrationTable;
+}

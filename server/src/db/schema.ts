@@ -1,0 +1,5 @@
+// Tables of every area; each area declares its own in its file.
+import type { AccountTables } from './schema-accounts.js';
+import type { CatalogueTables } from './schema-catalogue.js';
+
+export interface Database extends AccountTables, CatalogueTables {}

@@ -1,0 +1,55 @@
+import fp from 'fastify-plugin';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { GENERIC_FAILURE, HttpProblem } from '../util/reply.js';
+
+interface ValidationItem {
+  instancePath?: string;
+  keyword?: string;
+  params?: Record<string, unknown>;
+}
+
+/** A Spanish text for the first schema violation of a request. */
+export function validationMessage(items: ValidationItem[]): string {
+  const item = items[0] ?? {};
+  const field = String(item.params?.missingProperty ?? item.instancePath?.replace(/^\//, '') ?? '') || 'la solicitud';
+  switch (item.keyword) {
+    case 'required':
+      return `Falta el campo ${field}`;
+    case 'type':
+      return `El campo ${field} no tiene el tipo correcto`;
+    case 'format':
+    case 'pattern':
+      return `El campo ${field} no tiene el formato correcto`;
+    case 'minLength':
+    case 'maxLength':
+    case 'minimum':
+    case 'maximum':
+      return `El campo ${field} está fuera del rango permitido`;
+    default:
+      return `Datos inválidos en ${field}`;
+  }
+}
+
+/** Maps every failure to the reply envelope with a Spanish `message`. */
+export const errorsPlugin = fp(async (app: FastifyInstance) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      const message = validationMessage(error.validation as ValidationItem[]);
+      return reply.status(400).send({ isError: true, data: message, message });
+    }
+    if (error instanceof HttpProblem) {
+      return reply.status(error.statusCode).send({ isError: true, data: error.message, message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 429) {
+      const message = 'Demasiados intentos. Espere un momento y vuelva a intentar.';
+      return reply.status(429).send({ isError: true, data: message, message });
+    }
+    if (status >= 400 && status < 500) {
+      const message = status === 413 ? 'La solicitud es demasiado grande' : 'Solicitud inválida';
+      return reply.status(status).send({ isError: true, data: message, message });
+    }
+    request.log.error({ err: error }, 'unexpected fault');
+    return reply.status(500).send({ isError: true, data: GENERIC_FAILURE, message: GENERIC_FAILURE });
+  });
+});

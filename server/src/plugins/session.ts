@@ -1,0 +1,54 @@
+import crypto from 'node:crypto';
+import fp from 'fastify-plugin';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db/index.js';
+import { HttpProblem, NO_SESSION, NOT_YOURS, sameId } from '../util/reply.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The session customer's id, set by `requireSession`. */
+    customerId?: number;
+  }
+  interface FastifyInstance {
+    /** preHandler of every customer route: a valid `x-access-token` or 401. */
+    requireSession: (request: FastifyRequest) => Promise<void>;
+  }
+}
+
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
+/** Opens a session for the customer and returns its token (stored only as a hash). */
+export async function createSession(db: Db, customerId: number, ttlHours: number): Promise<string> {
+  const token = crypto.randomBytes(32).toString('base64url');
+  const expires = new Date(Date.now() + ttlHours * 3600_000).toISOString();
+  await db.insertInto('sessions').values({ token_hash: hashToken(token), customer_id: customerId, expires_at: expires }).execute();
+  return token;
+}
+
+export async function customerOfToken(db: Db, token: string | undefined): Promise<number | undefined> {
+  if (!token || token.length > 200) return undefined;
+  const row = await db
+    .selectFrom('sessions')
+    .select(['customer_id', 'expires_at'])
+    .where('token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  if (!row || row.expires_at < new Date().toISOString()) return undefined;
+  return row.customer_id;
+}
+
+/** Refuses a body id that is not the session customer's (403). */
+export function assertOwnCustomer(request: FastifyRequest, id: unknown): void {
+  if (!sameId(request.customerId, id)) throw new HttpProblem(403, NOT_YOURS);
+}
+
+export const sessionPlugin = fp(async (app: FastifyInstance, opts: { db: Db }) => {
+  app.decorateRequest('customerId', undefined);
+  app.decorate('requireSession', async (request: FastifyRequest) => {
+    const header = request.headers['x-access-token'];
+    const customerId = await customerOfToken(opts.db, Array.isArray(header) ? header[0] : header);
+    if (customerId === undefined) throw new HttpProblem(401, NO_SESSION);
+    request.customerId = customerId;
+  });
+});

@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { accountRoutes } from './accounts/index.js';
+import { catalogueRoutes } from './catalogue/index.js';
+import { orderRoutes } from './orders/index.js';
+
+/** The mobile API, under "/Api/Mobile". */
+export async function mobileApi(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  await app.register(async (scope) => {
+    await accountRoutes(scope, ctx);
+    await catalogueRoutes(scope, ctx);
+    await orderRoutes(scope, ctx);
+  }, { prefix: '/Api/Mobile' });
+}

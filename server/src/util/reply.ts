@@ -1,0 +1,34 @@
+import type { ServerReply } from '@quintaro/shared';
+
+/** A successful reply in the envelope. */
+export function ok<T, T1 = undefined, T2 = undefined>(data: T, data1?: T1, data2?: T2): ServerReply<T, T1, T2> {
+  const reply: ServerReply<T, T1, T2> = { isError: false, data };
+  if (data1 !== undefined) reply.data1 = data1;
+  if (data2 !== undefined) reply.data2 = data2;
+  return reply;
+}
+
+/** A business refusal: HTTP 200 with `isError` and the Spanish text in `data`. */
+export function refusal(text: string): ServerReply<string> {
+  return { isError: true, data: text };
+}
+
+/** A failure with an HTTP status and a Spanish message (400, 401, 403, 404). */
+export class HttpProblem extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const GENERIC_FAILURE = 'Ha ocurrido un error';
+export const NO_SESSION = 'Sesión no válida o vencida. Inicie sesión nuevamente.';
+export const NOT_YOURS = 'No tiene permiso para operar sobre datos de otro cliente.';
+
+/** Ids arrive as numbers or decimal texts; they are equal by value. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  return String(a).trim() === String(b).trim();
+}

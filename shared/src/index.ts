@@ -1,0 +1,3 @@
+export * from './wire.js';
+export * from './alphabets.js';
+export * from './scramble.js';

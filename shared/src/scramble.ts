@@ -1,0 +1,44 @@
+import { SCRAMBLE_ALPHABETS } from './alphabets.js';
+
+/** The alphabet numbered `n` (0 to 64), or undefined for any other value. */
+export function alphabet(n: number): string | undefined {
+  return Number.isInteger(n) && n >= 0 && n < SCRAMBLE_ALPHABETS.length ? SCRAMBLE_ALPHABETS[n] : undefined;
+}
+
+/**
+ * Maps each UTF-16 unit of `text` through its first position in `from` to the unit at that
+ * position in `to`. A unit missing from `from` counts as position 0.
+ */
+export function translate(text: string, from: string, to: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const position = from.indexOf(text[i]);
+    out += to[position < 0 ? 0 : position];
+  }
+  return out;
+}
+
+/** Two-digit text of an alphabet number: 7 gives "07". */
+export function twoDigits(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** Reads the four alphabet digits of a request token's suffix ("...#0742" gives [7, 42]). */
+export function alphabetsOfToken(token: string): [number, number] | undefined {
+  const match = /#(\d{2})(\d{2})$/.exec(token);
+  if (!match) return undefined;
+  const source = Number(match[1]);
+  const target = Number(match[2]);
+  return alphabet(source) !== undefined && alphabet(target) !== undefined ? [source, target] : undefined;
+}
+
+/** Undoes the app's scrambling: the target alphabet's positions give the source's characters. */
+export function unscramble(scrambled: string, source: number, target: number): string | undefined {
+  const from = alphabet(target);
+  const to = alphabet(source);
+  if (from === undefined || to === undefined) return undefined;
+  return translate(scrambled, from, to);
+}
+
+/** Shape of a request token: 32 upper-case hex digits, "#", then a suffix. */
+export const REQUEST_TOKEN_PATTERN = /^[0-9A-F]{32}#/;
