@@ -6,6 +6,7 @@ import type { AppContext } from './context.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { sessionPlugin } from './plugins/session.js';
 import { staticAppPlugin } from './plugins/static-app.js';
+import { filesRoutes } from './plugins/files.js';
 import { mobileApi } from './routes/index.js';
 import { sandboxRoutes } from './sandbox/index.js';
 import { seed } from './seed/index.js';
@@ -50,6 +51,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   await app.register(sessionPlugin, { db: database.db });
   await mobileApi(app, ctx);
+  await app.register(async (scope) => filesRoutes(scope, ctx), { prefix: '/Files' });
   if (config.sandbox) await app.register(async (scope) => sandboxRoutes(scope, ctx), { prefix: '/sandbox' });
   await app.register(staticAppPlugin, { appDist: config.appDist });
   app.setNotFoundHandler((_request, reply) => {

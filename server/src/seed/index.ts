@@ -1,4 +1,7 @@
 import type { AppContext } from '../context.js';
+import { seedCatalogue } from './catalogue.js';
 
 /** First-start data: distribution centres, agreements, the demo customer, the catalogue. */
-export async function seed(_ctx: AppContext): Promise<void> {}
+export async function seed(ctx: AppContext): Promise<void> {
+  await seedCatalogue(ctx);
+}

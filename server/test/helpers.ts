@@ -1,0 +1,78 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import pg from 'pg';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.js';
+import { loadConfig, type Config } from '../src/config.js';
+import { openDatabase, type DatabaseHandle } from '../src/db/index.js';
+
+/** The engines the server suite runs on: SQLite always, PostgreSQL when TEST_DATABASE_URL is set. */
+export const engines: Array<'sqlite' | 'postgres'> = process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+
+export interface TestServer {
+  app: FastifyInstance;
+  config: Config;
+  database: DatabaseHandle;
+  close(): Promise<void>;
+}
+
+/**
+ * A real server on a fresh database: a temporary SQLite file, or a schema of its own in the
+ * PostgreSQL test database (dropped on close).
+ */
+export async function startTestServer(
+  engine: 'sqlite' | 'postgres',
+  overrides: Partial<Config> = {},
+  options: { seed?: boolean } = {},
+): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quintaro-test-'));
+  let databaseUrl: string | undefined;
+  let dropSchema: (() => Promise<void>) | undefined;
+  if (engine === 'postgres') {
+    const base = process.env.TEST_DATABASE_URL!;
+    const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: base });
+    await admin.connect();
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    await admin.end();
+    const url = new URL(base);
+    url.searchParams.set('options', `-c search_path=${schema}`);
+    databaseUrl = url.toString();
+    dropSchema = async () => {
+      const c = new pg.Client({ connectionString: base });
+      await c.connect();
+      await c.query(`DROP SCHEMA ${schema} CASCADE`);
+      await c.end();
+    };
+  }
+  const config = loadConfig(
+    { NODE_ENV: 'test' },
+    { dataDir, databaseUrl, sandbox: true, appDist: path.join(dataDir, 'no-app'), authRateLimit: 1000, ...overrides },
+  );
+  const database = openDatabase(config);
+  const app = await buildApp(config, { database, logger: false, seed: options.seed });
+  await app.ready();
+  return {
+    app,
+    config,
+    database,
+    async close() {
+      await app.close();
+      await dropSchema?.();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** POST of a JSON body to a mobile API path, with an optional session token. */
+export async function post(app: FastifyInstance, path: string, body: unknown, token?: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/Api/Mobile${path}`,
+    payload: body as object,
+    headers: token ? { 'x-access-token': token } : {},
+  });
+  return { status: res.statusCode, body: res.json() as any };
+}
