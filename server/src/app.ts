@@ -5,6 +5,7 @@ import { migrate, openDatabase, type DatabaseHandle } from './db/index.js';
 import type { AppContext } from './context.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { sessionPlugin } from './plugins/session.js';
+import { attemptLimitPlugin } from './plugins/attempt-limit.js';
 import { staticAppPlugin } from './plugins/static-app.js';
 import { filesRoutes } from './plugins/files.js';
 import { mobileApi } from './routes/index.js';
@@ -17,23 +18,29 @@ export interface BuildOptions {
   /** Run the first-start seed (default true). */
   seed?: boolean;
   logger?: boolean;
+  /** Where log lines go (tests read them); standard output by default. */
+  logStream?: NodeJS.WritableStream;
 }
 
-// Never log credentials, scrambled or not, nor provider or session tokens.
+// Never log credentials, scrambled or not, nor provider or session tokens, wherever an object
+// holding them ends up in a log line.
+const SECRET_KEYS = ['Password', 'Token', 'token', 'accessToken', 'idToken', 'password'];
 const REDACT = [
   'req.headers["x-access-token"]',
   'req.headers.authorization',
   'req.headers.cookie',
-  'req.body.Password',
-  'req.body.Token',
-  'req.body.token',
+  ...SECRET_KEYS.flatMap((key) => [key, `*.${key}`, `*.*.${key}`]),
 ];
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const database = options.database ?? openDatabase(config);
   const app = Fastify({
-    logger: options.logger === false ? false : { level: config.logLevel, redact: { paths: REDACT, censor: '[oculto]' } },
-    trustProxy: config.production,
+    logger:
+      options.logger === false
+        ? false
+        : { level: config.logLevel, redact: { paths: REDACT, censor: '[oculto]' }, ...(options.logStream ? { stream: options.logStream } : {}) },
+    // Believe forwarded addresses only as far as our own proxies go.
+    trustProxy: (_address: string, hop: number) => config.trustProxy !== false && hop < config.trustProxy,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },
   });
@@ -50,6 +57,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     methods: ['GET', 'POST', 'OPTIONS'],
   });
   await app.register(sessionPlugin, { db: database.db });
+  await app.register(attemptLimitPlugin, { perMinute: config.authRateLimit });
   await mobileApi(app, ctx);
   await app.register(async (scope) => filesRoutes(scope, ctx), { prefix: '/Files' });
   if (config.sandbox) await app.register(async (scope) => sandboxRoutes(scope, ctx), { prefix: '/sandbox' });

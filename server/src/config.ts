@@ -30,10 +30,23 @@ export interface Config {
   /** Origins allowed by CORS besides the server's own. */
   corsOrigins: string[];
   logLevel: string;
-  /** Rate limit of sign-in, recovery and agreement checks: requests per minute. */
+  /** The shop's local time zone (IANA name), in which the back-end writes its local times. */
+  shopTimeZone: string;
+  /** Rate limit of sign-in, recovery and agreement checks: requests per minute, per address and per e-mail. */
   authRateLimit: number;
-  googleClientId?: string;
-  appleClientId?: string;
+  /** Proxies in front of the server whose forwarded address is believed (hops), or false. */
+  trustProxy: number | false;
+  /** OAuth client ids whose Google access tokens are accepted (web, Android, iOS). */
+  googleClientIds: string[];
+  /** Service and bundle ids accepted as the audience of Apple identity tokens. */
+  appleClientIds: string[];
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -60,18 +73,27 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     demoPassword: env.DEMO_PASSWORD ?? DEV_DEMO_PASSWORD,
     appDist: env.APP_DIST ?? path.join(repoRoot, 'app', 'dist', 'browser'),
     sessionTtlHours: Number(env.SESSION_TTL_HOURS ?? 24 * 30),
-    corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost,capacitor://localhost,https://localhost,http://localhost:4200')
-      .split(',')
-      .map((o) => o.trim())
-      .filter(Boolean),
+    corsOrigins: list(env.CORS_ORIGINS ?? 'http://localhost,capacitor://localhost,https://localhost,http://localhost:4200'),
     logLevel: env.LOG_LEVEL ?? 'info',
+    shopTimeZone: env.SHOP_TIME_ZONE ?? 'America/Argentina/Cordoba',
     authRateLimit: Number(env.AUTH_RATE_LIMIT ?? 20),
-    googleClientId: env.GOOGLE_CLIENT_ID || undefined,
-    appleClientId: env.APPLE_CLIENT_ID || undefined,
+    trustProxy: proxyHops(env.TRUST_PROXY, production),
+    googleClientIds: list(env.GOOGLE_CLIENT_ID),
+    appleClientIds: list(env.APPLE_CLIENT_ID),
     ...overrides,
   };
   assertSafeForProduction(config);
   return config;
+}
+
+// "true" would believe the left-most forwarded address, which any client can write; a hop
+// count believes only what our own proxies appended.
+function proxyHops(value: string | undefined, production: boolean): number | false {
+  if (value === undefined || value === '') return production ? 1 : false;
+  if (['0', 'false', 'no', 'off'].includes(value.toLowerCase())) return false;
+  const hops = Number(value);
+  if (!Number.isInteger(hops) || hops < 1) throw new Error('TRUST_PROXY must be a number of proxies (1, 2, ...) or off');
+  return hops;
 }
 
 /** A production server must not run with the development defaults or the sandbox. */
@@ -82,5 +104,6 @@ export function assertSafeForProduction(config: Config): void {
   if (config.sandboxSecret === DEV_SANDBOX_SECRET) problems.push('SANDBOX_SECRET is the development default');
   if (config.demoPassword === DEV_DEMO_PASSWORD) problems.push('DEMO_PASSWORD is the development default');
   if (config.mailTransport !== 'smtp') problems.push('MAIL_TRANSPORT must be smtp in production');
+  if (config.mailTransport === 'smtp' && !config.smtpUrl) problems.push('SMTP_URL is required with MAIL_TRANSPORT=smtp');
   if (problems.length) throw new Error(`Refusing to start: ${problems.join('; ')}`);
 }

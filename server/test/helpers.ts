@@ -4,6 +4,7 @@ import path from 'node:path';
 import crypto from 'node:crypto';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
+import { alphabet, translate, type ClientRecord } from '@quintaro/shared';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { openDatabase, type DatabaseHandle } from '../src/db/index.js';
@@ -25,7 +26,7 @@ export interface TestServer {
 export async function startTestServer(
   engine: 'sqlite' | 'postgres',
   overrides: Partial<Config> = {},
-  options: { seed?: boolean } = {},
+  options: { seed?: boolean; logStream?: NodeJS.WritableStream; extend?: (app: FastifyInstance) => void } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quintaro-test-'));
   let databaseUrl: string | undefined;
@@ -52,8 +53,18 @@ export async function startTestServer(
     { dataDir, databaseUrl, sandbox: true, appDist: path.join(dataDir, 'no-app'), authRateLimit: 1000, ...overrides },
   );
   const database = openDatabase(config);
-  const app = await buildApp(config, { database, logger: false, seed: options.seed });
-  await app.ready();
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(config, { database, logger: options.logStream !== undefined, logStream: options.logStream, seed: options.seed });
+    options.extend?.(app);
+    await app.ready();
+  } catch (error) {
+    // A server that fails to start leaves neither its folder nor its schema behind.
+    await database.close().catch(() => undefined);
+    await dropSchema?.();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     app,
     config,
@@ -75,4 +86,30 @@ export async function post(app: FastifyInstance, path: string, body: unknown, to
     headers: token ? { 'x-access-token': token } : {},
   });
   return { status: res.statusCode, body: res.json() as any };
+}
+
+/** A request token as the app makes it: MD5 of the identifier and the time, "#", the suffix. */
+export function requestToken(identifier: string | number, suffix = ''): string {
+  const d = new Date();
+  const text = `${identifier}${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
+  return `${crypto.createHash('md5').update(text, 'utf8').digest('hex').toUpperCase()}#${suffix}`;
+}
+
+/** The password as the app scrambles it, with the four digits naming the alphabets. */
+export function scramble(password: string, source = 7, target = 42): { Password: string; digits: string } {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return { Password: translate(password, alphabet(source)!, alphabet(target)!), digits: two(source) + two(target) };
+}
+
+/** The e-mail sign-in as the app sends it. */
+export function signIn(app: FastifyInstance, mail: string, password: string, source = 7, target = 42) {
+  const { Password, digits } = scramble(password, source, target);
+  return post(app, '/usr_ValidaUsuario', { UserName: mail, Password, Token: requestToken(mail, digits) });
+}
+
+/** Signs the seeded demo customer in; the record carries the session `token`. */
+export async function signInDemo(server: TestServer): Promise<ClientRecord & { token: string }> {
+  const res = await signIn(server.app, server.config.demoEmail, server.config.demoPassword);
+  if (res.body.isError) throw new Error(`demo sign-in refused: ${res.body.data}`);
+  return res.body.data;
 }

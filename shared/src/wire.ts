@@ -118,6 +118,8 @@ export interface UsualProduct {
   Descripcion: string;
   /** Picture file name without extension. */
   Imagen: string;
+  /** The picture's path, as catalogue rows carry it (the product detail reads it first). */
+  _Imagen?: string;
   ProdPrecioOferta: number;
   _ProdPrecioOferta: string;
   _ProdPrecio: string;

@@ -15,10 +15,15 @@ export interface CustomerTable {
   movil: string;
   telefono: string;
   id_centro_dist: number;
+  /** Agreement code, upper-case as `agreements.code`; "" for none. */
   cod_convenio: string;
+  /** "A" active; any other state refuses sign-in. */
   estado: string;
-  /** scrypt hash "salt:hash" in hex; null for accounts created by a social sign-in. */
+  /** scrypt hash (see accounts/passwords.ts); null for accounts created by a social sign-in. */
   password_hash: string | null;
+  /** Hash of the temporary key mailed by password recovery; the old password stays valid until it is used. */
+  reset_key_hash: string | null;
+  reset_expires_at: string | null;
   /** "W" (e-mail), "G" (Google) or "I" (Apple): how the account was created. */
   tipo_login: string;
   created_at: string;
@@ -39,6 +44,7 @@ export interface SessionTable {
 }
 
 export interface AgreementTable {
+  /** Upper-case; customers' codes are compared in this form. */
   code: string;
   name: string;
   /** HTML notice shown to the agreement's customers; "" for none. */
@@ -54,6 +60,7 @@ export interface MailOutboxTable {
   created_at: string;
 }
 
+/** One row per customer and device (the push service's id of the device). */
 export interface PushRegistrationTable {
   customer_id: number;
   push_id: string;

@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { GENERIC_FAILURE, HttpProblem } from '../util/reply.js';
+import { GENERIC_FAILURE, HttpProblem, TOO_MANY_ATTEMPTS } from '../util/reply.js';
 
 interface ValidationItem {
   instancePath?: string;
@@ -8,10 +8,20 @@ interface ValidationItem {
   params?: Record<string, unknown>;
 }
 
+// The app's own names of the fields whose errors a customer may meet.
+const FIELD_LABELS: Record<string, string> = {
+  Mail: 'Email',
+  UserName: 'Email',
+  Movil: 'Teléfono',
+  Password: 'Contraseña',
+  CodConvenio: 'Código convenio',
+};
+
 /** A Spanish text for the first schema violation of a request. */
 export function validationMessage(items: ValidationItem[]): string {
   const item = items[0] ?? {};
-  const field = String(item.params?.missingProperty ?? item.instancePath?.replace(/^\//, '') ?? '') || 'la solicitud';
+  const name = String(item.params?.missingProperty ?? item.instancePath?.replace(/^\//, '') ?? '');
+  const field = FIELD_LABELS[name] ?? (name || 'la solicitud');
   switch (item.keyword) {
     case 'required':
       return `Falta el campo ${field}`;
@@ -21,6 +31,7 @@ export function validationMessage(items: ValidationItem[]): string {
     case 'pattern':
       return `El campo ${field} no tiene el formato correcto`;
     case 'minLength':
+      return item.params?.limit === 1 ? `Falta el campo ${field}` : `El campo ${field} está fuera del rango permitido`;
     case 'maxLength':
     case 'minimum':
     case 'maximum':
@@ -42,8 +53,7 @@ export const errorsPlugin = fp(async (app: FastifyInstance) => {
     }
     const status = error.statusCode ?? 500;
     if (status === 429) {
-      const message = 'Demasiados intentos. Espere un momento y vuelva a intentar.';
-      return reply.status(429).send({ isError: true, data: message, message });
+      return reply.status(429).send({ isError: true, data: TOO_MANY_ATTEMPTS, message: TOO_MANY_ATTEMPTS });
     }
     if (status >= 400 && status < 500) {
       const message = status === 413 ? 'La solicitud es demasiado grande' : 'Solicitud inválida';

@@ -22,9 +22,18 @@ export function hashToken(token: string): string {
 /** Opens a session for the customer and returns its token (stored only as a hash). */
 export async function createSession(db: Db, customerId: number, ttlHours: number): Promise<string> {
   const token = crypto.randomBytes(32).toString('base64url');
-  const expires = new Date(Date.now() + ttlHours * 3600_000).toISOString();
+  const now = new Date();
+  const expires = new Date(now.getTime() + ttlHours * 3600_000).toISOString();
+  // The customer's expired sessions go when a new one opens, so the table does not grow forever.
+  await db.deleteFrom('sessions').where('customer_id', '=', customerId).where('expires_at', '<', now.toISOString()).execute();
   await db.insertInto('sessions').values({ token_hash: hashToken(token), customer_id: customerId, expires_at: expires }).execute();
   return token;
+}
+
+/** The `x-access-token` header as sent. */
+export function sessionTokenOf(request: FastifyRequest): string | undefined {
+  const header = request.headers['x-access-token'];
+  return Array.isArray(header) ? header[0] : header;
 }
 
 export async function customerOfToken(db: Db, token: string | undefined): Promise<number | undefined> {
@@ -46,8 +55,7 @@ export function assertOwnCustomer(request: FastifyRequest, id: unknown): void {
 export const sessionPlugin = fp(async (app: FastifyInstance, opts: { db: Db }) => {
   app.decorateRequest('customerId', undefined);
   app.decorate('requireSession', async (request: FastifyRequest) => {
-    const header = request.headers['x-access-token'];
-    const customerId = await customerOfToken(opts.db, Array.isArray(header) ? header[0] : header);
+    const customerId = await customerOfToken(opts.db, sessionTokenOf(request));
     if (customerId === undefined) throw new HttpProblem(401, NO_SESSION);
     request.customerId = customerId;
   });

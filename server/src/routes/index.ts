@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { accountRoutes } from './accounts/index.js';
+import { accountRoutes, pushRoute } from './accounts/index.js';
 import { catalogueRoutes } from './catalogue/index.js';
 import { orderRoutes } from './orders/index.js';
 
-/** The mobile API, under "/Api/Mobile". */
+/** The mobile API under "/Api/Mobile", and the older base "/Api/Tarvo" of the push-id registration. */
 export async function mobileApi(app: FastifyInstance, ctx: AppContext): Promise<void> {
   await app.register(async (scope) => {
     await accountRoutes(scope, ctx);
     await catalogueRoutes(scope, ctx);
     await orderRoutes(scope, ctx);
   }, { prefix: '/Api/Mobile' });
+  await app.register(async (scope) => pushRoute(scope, ctx), { prefix: '/Api/Tarvo' });
 }

@@ -13,7 +13,7 @@ export function refusal(text: string): ServerReply<string> {
   return { isError: true, data: text };
 }
 
-/** A failure with an HTTP status and a Spanish message (400, 401, 403, 404). */
+/** A failure with an HTTP status and a Spanish message (400, 401, 403, 404, 429). */
 export class HttpProblem extends Error {
   constructor(
     readonly statusCode: number,
@@ -26,6 +26,7 @@ export class HttpProblem extends Error {
 export const GENERIC_FAILURE = 'Ha ocurrido un error';
 export const NO_SESSION = 'Sesión no válida o vencida. Inicie sesión nuevamente.';
 export const NOT_YOURS = 'No tiene permiso para operar sobre datos de otro cliente.';
+export const TOO_MANY_ATTEMPTS = 'Demasiados intentos. Espere un momento y vuelva a intentar.';
 
 /** Ids arrive as numbers or decimal texts; they are equal by value. */
 export function sameId(a: unknown, b: unknown): boolean {

@@ -21,6 +21,8 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('cod_convenio', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('estado', 'text', (c) => c.notNull().defaultTo('A'))
     .addColumn('password_hash', 'text')
+    .addColumn('reset_key_hash', 'text')
+    .addColumn('reset_expires_at', 'text')
     .addColumn('tipo_login', 'text', (c) => c.notNull().defaultTo('W'))
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
@@ -60,10 +62,11 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('push_registrations')
-    .addColumn('customer_id', 'integer', (c) => c.primaryKey().references('customers.id').onDelete('cascade'))
+    .addColumn('customer_id', 'integer', (c) => c.notNull().references('customers.id').onDelete('cascade'))
     .addColumn('push_id', 'text', (c) => c.notNull())
     .addColumn('push_token', 'text', (c) => c.notNull())
     .addColumn('updated_at', 'text', (c) => c.notNull())
+    .addPrimaryKeyConstraint('push_registrations_pk', ['customer_id', 'push_id'])
     .execute();
 }
 

@@ -1,0 +1,106 @@
+// Load test of the catalogue: a category page and a search page over a 50,000-product catalogue,
+// each at 100 concurrent connections, beside a bare Fastify route served by the same process.
+//
+//   npx tsx server/bench/catalogue.ts              (SQLite in a temporary folder)
+//   BENCH_DATABASE_URL=postgres://... npx tsx server/bench/catalogue.ts   (a schema of its own, dropped after)
+//   BENCH_PRODUCTS=50000 BENCH_SECONDS=10
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import autocannon from 'autocannon';
+import pg from 'pg';
+import { FIXED_REQUEST_TOKEN } from '@quintaro/shared';
+import { buildApp } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
+import { migrate, openDatabase } from '../src/db/index.js';
+import { largeCatalogue } from '../src/catalogue/demo-catalogue.js';
+import { loadCatalogue } from '../src/catalogue/loader.js';
+
+const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 50_000);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const CONNECTIONS = 100;
+const TARGET_P99 = { category: 15, search: 25 };
+
+async function postgresSchema(base: string) {
+  const schema = `bench_${crypto.randomBytes(4).toString('hex')}`;
+  const run = async (query: string) => {
+    const client = new pg.Client({ connectionString: base });
+    await client.connect();
+    await client.query(query);
+    await client.end();
+  };
+  await run(`CREATE SCHEMA ${schema}`);
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return { url: url.toString(), drop: () => run(`DROP SCHEMA ${schema} CASCADE`) };
+}
+
+const json = (body: object) => ({ method: 'POST' as const, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+// Guests' pages of several categories and offsets, and searches of several texts, in turn.
+const categoryRequests = [14, 2, 3, 9, 10, 1].flatMap((IdCategoria) =>
+  [0, 20, 100].map((CantInicio) => ({
+    path: '/Api/Mobile/get_ProductosXCategoriaYSub',
+    ...json({ Token: FIXED_REQUEST_TOKEN, MuestraSinStock: 1, IdCentroDist: 1, IdCategoria, IdSubCategoria: '0', CantInicio, CantMostrar: 20 }),
+  })),
+);
+const searchRequests = ['leche', 'arroz largo', 'Café', 'yogur', 'galletitas de agua', 'pañales', 'vino tinto', 'queso'].flatMap((sCadena) =>
+  [0, 20].map((CantInicio) => ({
+    path: '/Api/Mobile/get_ProductosBusqueda',
+    ...json({ sCadena, Token: FIXED_REQUEST_TOKEN, MuestraSinStock: 1, IdCentroDist: 1, CantInicio, CantMostrar: 20 }),
+  })),
+);
+
+interface Figures {
+  name: string;
+  rps: number;
+  p50: number;
+  p99: number;
+  errors: number;
+}
+
+async function measure(name: string, url: string, requests: autocannon.Request[]): Promise<Figures> {
+  const options = { url, connections: CONNECTIONS, requests, pipelining: 1 };
+  await autocannon({ ...options, duration: 2 }); // warm-up
+  const result = await autocannon({ ...options, duration: SECONDS });
+  return { name, rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, errors: result.errors + result.non2xx };
+}
+
+async function main() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quintaro-bench-'));
+  const pgSchema = process.env.BENCH_DATABASE_URL ? await postgresSchema(process.env.BENCH_DATABASE_URL) : undefined;
+  const config = loadConfig({ NODE_ENV: 'development' }, { dataDir, databaseUrl: pgSchema?.url, sandbox: false, appDist: path.join(dataDir, 'no-app'), logLevel: 'warn' });
+  const database = openDatabase(config);
+  try {
+    await migrate(database.db);
+    await database.db.insertInto('distribution_centres').values([{ id: 1, name: 'Cordoba' }, { id: 2, name: 'Caba' }]).execute();
+    let started = Date.now();
+    await loadCatalogue(database.db, largeCatalogue(PRODUCTS));
+    console.log(`${database.kind}: ${PRODUCTS} products loaded in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+    const app = await buildApp(config, { database, logger: false });
+    app.get('/bench/bare', async () => ({ isError: false, data: 'ok' }));
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+
+    const figures = [
+      await measure('bare Fastify route', address, [{ path: '/bench/bare', method: 'GET' }]),
+      await measure('category page', address, categoryRequests),
+      await measure('search page', address, searchRequests),
+    ];
+    await app.close();
+
+    console.log(`\n${CONNECTIONS} connections, ${SECONDS} s each, ${database.kind}, ${PRODUCTS} products`);
+    console.table(figures.map((f) => ({ route: f.name, 'req/s': Math.round(f.rps), 'p50 ms': f.p50, 'p99 ms': f.p99, errors: f.errors })));
+    const verdict = (f: Figures, target: number) => `${f.name}: p99 ${f.p99} ms (target < ${target} ms) ${f.p99 < target ? 'ok' : 'MISSED'}`;
+    console.log(verdict(figures[1], TARGET_P99.category));
+    console.log(verdict(figures[2], TARGET_P99.search));
+    if (figures.some((f) => f.errors)) console.log('Some requests failed: the figures are not valid.');
+  } finally {
+    await database.close().catch(() => undefined);
+    await pgSchema?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,90 @@
+// Shared pieces of the benchmarks: a real server on a throw-away database, a bare Fastify
+// for comparison, and autocannon runs reduced to requests per second and p99 latency.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.js';
+import { loadConfig, type Config } from '../src/config.js';
+
+export interface BenchServer {
+  app: FastifyInstance;
+  config: Config;
+  url: string;
+}
+
+export interface Measure {
+  name: string;
+  method?: 'GET' | 'POST';
+  path: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export interface Row {
+  name: string;
+  requestsPerSecond: number;
+  p99Ms: number;
+  failures: number;
+}
+
+export const DURATION_SECONDS = Number(process.env.BENCH_DURATION ?? 5);
+export const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 20);
+
+async function listen(app: FastifyInstance): Promise<string> {
+  // Port 0: the system picks a free one, so the benchmark never collides with a running shop.
+  return app.listen({ host: '127.0.0.1', port: 0 });
+}
+
+/** The shop's server on a temporary SQLite file (or DATABASE_URL when set), seeded, without logging. */
+export async function startShop(): Promise<BenchServer & { close(): Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quintaro-bench-'));
+  const config = loadConfig(process.env, { dataDir, sandbox: true, authRateLimit: 1_000_000, appDist: path.join(dataDir, 'no-app') });
+  const app = await buildApp(config, { logger: false });
+  const url = await listen(app);
+  return {
+    app,
+    config,
+    url,
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A bare Fastify answering a small JSON POST: the floor the real routes are compared with. */
+export async function startBare(): Promise<{ url: string; close(): Promise<void> }> {
+  const app = Fastify({ logger: false });
+  app.post('/bare', async () => ({ isError: false, data: true }));
+  const url = await listen(app);
+  return { url, close: () => app.close() };
+}
+
+export async function run(base: string, measure: Measure): Promise<Row> {
+  const result = await autocannon({
+    url: base + encodeURI(measure.path),
+    method: measure.method ?? 'POST',
+    connections: CONNECTIONS,
+    duration: DURATION_SECONDS,
+    headers: { 'content-type': 'application/json', ...measure.headers },
+    body: measure.body === undefined ? undefined : JSON.stringify(measure.body),
+  });
+  return {
+    name: measure.name,
+    requestsPerSecond: Math.round(result.requests.average),
+    p99Ms: result.latency.p99,
+    failures: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+export function printTable(rows: Row[]): void {
+  const header = ['route', 'req/s', 'p99 ms', 'failures'];
+  const lines = rows.map((r) => [r.name, String(r.requestsPerSecond), String(r.p99Ms), String(r.failures)]);
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const format = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log(`\n${CONNECTIONS} connections, ${DURATION_SECONDS} s per route, ${os.cpus().length} CPUs, Node ${process.version}`);
+  console.log(format(header));
+  for (const line of lines) console.log(format(line));
+}

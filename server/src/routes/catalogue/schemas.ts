@@ -1,0 +1,39 @@
+// Request and reply schemas of the catalogue and open-order routes. Ids and numbers may arrive
+// as decimal texts (the ajv instance coerces them); optional fields may be left out.
+
+export const id = { type: 'integer', minimum: 0, maximum: 2147483647 } as const;
+export const token = { type: 'string', maxLength: 200 } as const;
+export const offset = { type: 'integer', minimum: 0, maximum: 1000000 } as const;
+export const pageSize = { type: 'integer', minimum: 1, maximum: 100 } as const;
+export const stockFlag = { type: 'integer', minimum: 0, maximum: 1 } as const;
+
+export function body(properties: Record<string, object>, required: string[] = []) {
+  return { type: 'object', properties, required } as const;
+}
+
+const text = { type: 'string' } as const;
+const flag = { type: 'boolean' } as const;
+const number = { type: 'number' } as const;
+
+export const catalogueProduct = {
+  type: 'object',
+  properties: {
+    Id: number,
+    DescripcionCorta: text,
+    Descripcion: text,
+    _Imagen: text,
+    _ProdPrecio: text,
+    _ProdPrecioOferta: text,
+    ProdPrecio: number,
+    ProdPrecioOferta: number,
+    EnOferta: flag,
+    VencePronto: flag,
+    Destacado: flag,
+    CantMaxVta: number,
+  },
+} as const;
+
+/** A successful reply whose `data` is a list of `item`, written by a compiled serializer. */
+export function listReply(item: object) {
+  return { 200: { type: 'object', properties: { isError: flag, data: { type: 'array', items: item } } } } as const;
+}

@@ -1,0 +1,152 @@
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.js';
+import { engines, post, requestToken, scramble, signIn, signInDemo, startTestServer, type TestServer } from './helpers.js';
+
+describe.each(engines)('server foundation on %s', (engine) => {
+  let server: TestServer;
+  const logLines: string[] = [];
+  beforeAll(async () => {
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        logLines.push(String(chunk));
+        done();
+      },
+    });
+    server = await startTestServer(engine, { logLevel: 'trace' }, {
+      logStream,
+      extend(app) {
+        app.post('/Api/Mobile/test_Falla', async () => {
+          throw new Error('fallo interno con detalle secreto');
+        });
+      },
+    });
+  });
+  afterAll(async () => server?.close());
+
+  it('answers an unknown path with 404 in the envelope', async () => {
+    const res = await post(server.app, '/no_existe', {});
+    expect(res.status).toBe(404);
+    expect(res.body).toMatchObject({ isError: true, message: 'No encontrado' });
+  });
+
+  it('answers a crash with 500 "Ha ocurrido un error", without details, and keeps serving', async () => {
+    const crash = await post(server.app, '/test_Falla', {});
+    expect(crash.status).toBe(500);
+    expect(crash.body).toEqual({ isError: true, data: 'Ha ocurrido un error', message: 'Ha ocurrido un error' });
+    expect(JSON.stringify(crash.body)).not.toContain('secreto');
+    expect(logLines.join('')).toContain('fallo interno con detalle secreto');
+    const next = await post(server.app, '/ExisteConvenio', { CodConvenio: 'DOCENTES' });
+    expect(next).toMatchObject({ status: 200, body: { isError: false, data: true } });
+  });
+
+  it.each([
+    ['a missing field', { UserName: 'a@b.example' }, 'Falta el campo Token'],
+    ['a wrong type', { UserName: { x: 1 }, Token: 'x' }, 'El campo Email no tiene el tipo correcto'],
+    ['an ill-formed token', { UserName: 'a@b.example', Password: 'x', Token: 'sin-formato' }, 'El campo Token no tiene el formato correcto'],
+  ])('answers %s with 400 and a Spanish message', async (_case, body, message) => {
+    const res = await post(server.app, '/usr_ValidaUsuario', body);
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ isError: true, message });
+  });
+
+  it('answers a body that is not JSON with 400', async () => {
+    const res = await server.app.inject({ method: 'POST', url: '/Api/Mobile/usr_ValidaUsuario', headers: { 'content-type': 'application/json' }, payload: '{"UserName":' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ isError: true, message: 'Solicitud inválida' });
+  });
+
+  it('matches the percent-encoded recovery path', async () => {
+    const res = await server.app.inject({ method: 'POST', url: '/Api/Mobile/usr_RestaurarContrase%C3%B1a', payload: { UserName: 'nadie@quintaro.example' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().isError).toBe(false);
+  });
+
+  it('allows the app origins, with the access-token header, and no others', async () => {
+    const preflight = (origin: string) =>
+      server.app.inject({
+        method: 'OPTIONS',
+        url: '/Api/Mobile/usr_ValidaUsuario',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-access-token' },
+      });
+    const allowed = await preflight('capacitor://localhost');
+    expect(allowed.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    expect(String(allowed.headers['access-control-allow-headers'])).toMatch(/x-access-token/i);
+    const other = await preflight('https://otro.example');
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('logs neither passwords nor request, session or provider tokens', async () => {
+    const record = await signInDemo(server);
+    const { Password } = scramble(server.config.demoPassword);
+    await server.app.inject({
+      method: 'POST',
+      url: '/Api/Mobile/usr_ValidaUsuario',
+      headers: { 'x-access-token': record.token },
+      payload: { UserName: record.Mail, SoloValida: 1, Token: requestToken(record.Id) },
+    });
+    server.app.log.info({ body: { Password, Token: 'TOKEN-DE-PRUEBA' }, token: record.token }, 'a handler logging what it should not');
+    const log = logLines.join('');
+    expect(log).toContain('a handler logging what it should not');
+    for (const secret of [Password, server.config.demoPassword, record.token, 'TOKEN-DE-PRUEBA']) expect(log).not.toContain(secret);
+  });
+});
+
+describe('attempt limits', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer('sqlite', { authRateLimit: 3 });
+  });
+  afterAll(async () => server?.close());
+
+  it('limits sign-in per e-mail, across addresses, with 429 and a Spanish message', async () => {
+    const attempt = (ip: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/Api/Mobile/usr_ValidaUsuario',
+        remoteAddress: ip,
+        payload: { UserName: 'victima@quintaro.example', ...scramble('adivina', 1, 2), Token: requestToken('x', '0102') },
+      });
+    const statuses = [];
+    for (const ip of ['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4']) statuses.push((await attempt(ip)).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    const limited = await attempt('10.0.0.5');
+    expect(limited.json()).toMatchObject({ isError: true, message: 'Demasiados intentos. Espere un momento y vuelva a intentar.' });
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+  });
+
+  it('limits recovery and agreement checks per address, leaving other addresses alone', async () => {
+    const recover = (ip: string, n: number) =>
+      server.app.inject({ method: 'POST', url: '/Api/Mobile/usr_RestaurarContraseña', remoteAddress: ip, payload: { UserName: `c${n}@quintaro.example` } });
+    const codes = [];
+    for (let n = 0; n < 4; n++) codes.push((await recover('10.1.0.1', n)).statusCode);
+    expect(codes).toEqual([200, 200, 200, 429]);
+    expect((await recover('10.1.0.2', 9)).statusCode).toBe(200);
+
+    const check = () => server.app.inject({ method: 'POST', url: '/Api/Mobile/ExisteConvenio', remoteAddress: '10.2.0.1', payload: { CodConvenio: 'X' } });
+    for (let n = 0; n < 3; n++) expect((await check()).statusCode).toBe(200);
+    expect((await check()).statusCode).toBe(429);
+  });
+
+  it('does not count the limit of one e-mail against the demo customer', async () => {
+    const res = await signIn(server.app, server.config.demoEmail, server.config.demoPassword);
+    expect(res.body.isError).toBe(false);
+  });
+});
+
+describe('configuration', () => {
+  it('refuses to run in production with development defaults', () => {
+    expect(() => loadConfig({ NODE_ENV: 'production' })).toThrow(/SANDBOX_SECRET|DEMO_PASSWORD|MAIL_TRANSPORT/);
+  });
+
+  it('starts in production once every default is replaced', () => {
+    const config = loadConfig({
+      NODE_ENV: 'production',
+      SANDBOX_SECRET: 's'.repeat(32),
+      DEMO_PASSWORD: 'otra-clave',
+      MAIL_TRANSPORT: 'smtp',
+      SMTP_URL: 'smtp://mail.quintaro.example:587',
+    });
+    expect(config).toMatchObject({ sandbox: false, trustProxy: 1 });
+  });
+});
