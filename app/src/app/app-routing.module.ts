@@ -1,16 +1,53 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
-const routes: Routes = [
+import { HttpGuard, RouteAccess } from './core/http.guard';
+
+const onlyGuests: RouteAccess = { noUser: true };
+
+/**
+ * Every screen is a lazy module, preloaded in the background after the first navigation. There
+ * is no catch-all entry: a path that matches nothing opens nothing (the navigation resolves
+ * false instead of rejecting, and the shell writes the failure to the console).
+ */
+export const routes: Routes = [
   { path: '', redirectTo: 'advertisements', pathMatch: 'full' },
   {
     path: 'advertisements',
     loadChildren: () => import('./modules/advertisements/advertisements.module').then((m) => m.AdvertisementsPageModule),
   },
+  {
+    path: 'my-favourites',
+    loadChildren: () => import('./modules/my-favourites/my-favourites.module').then((m) => m.MyFavouritesPageModule),
+  },
+  {
+    path: 'products',
+    loadChildren: () => import('./modules/tabs/tabs.module').then((m) => m.TabsPageModule),
+  },
+  {
+    path: 'product-detail',
+    loadChildren: () => import('./modules/product-detail/product-detail.module').then((m) => m.ProductDetailPageModule),
+  },
+  {
+    path: 'purchases',
+    loadChildren: () => import('./modules/purchases/purchases.module').then((m) => m.PurchasesPageModule),
+  },
+  {
+    path: 'login',
+    loadChildren: () => import('./modules/login/login.module').then((m) => m.LoginPageModule),
+    canActivate: [HttpGuard],
+    data: onlyGuests,
+  },
+  {
+    path: 'register',
+    loadChildren: () => import('./modules/register/register.module').then((m) => m.RegisterPageModule),
+    canActivate: [HttpGuard],
+    data: onlyGuests,
+  },
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules, resolveNavigationPromiseOnError: true })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

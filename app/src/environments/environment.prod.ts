@@ -1,7 +1,9 @@
-// Production build: the shop's own host, no sandbox.
+import type { Environment } from './environment';
+
+// Production build: the shop's own host, real outside services, no sandbox.
 const origin = 'https://shop.quintaro.example';
 
-export const environment = {
+export const environment: Environment = {
   production: true,
   sandbox: false,
   serverUrl: `${origin}/Api/Mobile`,
@@ -10,9 +12,10 @@ export const environment = {
   filesUrlOffers: `${origin}/Files/Ofertas`,
   filesUrlProducts: `${origin}/Files/img_productos`,
   filesUrlChekout: `${origin}/Api/Mobile/Mobbex_checkout`,
+  mapsApiBase: 'https://maps.googleapis.com',
   mobbexTest: false,
   firebaseConfig: {
-    apiKey: 'AIzaSyD-placeholder-web-api-key-00000000',
+    apiKey: 'AIzaSyD-placeholder-web-api-key-0000000',
     authDomain: 'quintaro-app.firebaseapp.com',
     databaseURL: 'https://quintaro-app.firebaseio.com',
     projectId: 'quintaro-app',

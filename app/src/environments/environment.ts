@@ -1,9 +1,10 @@
-// Development build: the back-end is the origin that served the app (our own server),
-// with the development sandbox of the outside services switched on.
+// Development and local builds: the back-end is the origin that served the app (our own
+// server), with the development sandbox of the outside services switched on.
 const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost:8080';
 
 export const environment = {
   production: false,
+  /** Outside services (Google sign-in, analytics, cloud sign-in, push, maps) go to the back-end's stand-ins. */
   sandbox: true,
   serverUrl: `${origin}/Api/Mobile`,
   serverUrlAppOld: `${origin}/Api/Tarvo`,
@@ -11,9 +12,11 @@ export const environment = {
   filesUrlOffers: `${origin}/Files/Ofertas`,
   filesUrlProducts: `${origin}/Files/img_productos`,
   filesUrlChekout: `${origin}/Api/Mobile/Mobbex_checkout`,
+  /** Base of the Google Maps web script ("/maps/api/js" is appended). */
+  mapsApiBase: `${origin}/sandbox`,
   mobbexTest: false,
   firebaseConfig: {
-    apiKey: 'AIzaSyD-placeholder-web-api-key-00000000',
+    apiKey: 'AIzaSyD-placeholder-web-api-key-0000000',
     authDomain: 'quintaro-app.firebaseapp.com',
     databaseURL: 'https://quintaro-app.firebaseio.com',
     projectId: 'quintaro-app',
@@ -23,3 +26,5 @@ export const environment = {
     measurementId: 'G-0000000000',
   },
 };
+
+export type Environment = typeof environment;

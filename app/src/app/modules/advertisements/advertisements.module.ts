@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular/lazy';
-import { RouterModule } from '@angular/router';
+
+import { AdvertisementsPageRoutingModule } from './advertisements-routing.module';
 import { AdvertisementsPage } from './advertisements.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: AdvertisementsPage }])],
+  imports: [CommonModule, IonicModule, AdvertisementsPageRoutingModule],
   declarations: [AdvertisementsPage],
 })
 export class AdvertisementsPageModule {}

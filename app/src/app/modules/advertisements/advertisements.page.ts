@@ -1,8 +1,227 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular/lazy';
+import { firstValueFrom } from 'rxjs';
+import type { Advertisement, CatalogueProduct, ServerReply } from '@quintaro/shared';
 
+import { BasePage } from '../../core/base.page';
+import { PageService } from '../../core/page.service';
+import { fillTemplate, storedCentre } from '../products/shared/catalogue';
+import { DEFAULT_PICTURE, useFallback } from '../products/shared/fallback-picture';
+import { RAW_KEYS, writeRaw } from '../products/shared/raw-storage';
+
+/** The category whose first page the home screen loads ahead for the catalogue. */
+export const PRELOAD_CATEGORY_ID = 14;
+const DEFAULT_CENTRE = 1;
+
+/** The back-end's latest version code as a whole number, or undefined when it gives none. */
+export function versionCode(data: unknown): number | undefined {
+  if (typeof data === 'number') return Number.isFinite(data) ? Math.trunc(data) : undefined;
+  if (typeof data !== 'string') return undefined;
+  const parsed = parseInt(data, 10);
+  return Number.isNaN(parsed) ? undefined : parsed;
+}
+
+/**
+ * Home screen: the offers of the customer's centre, the entry check and the forced-update
+ * check; for a signed-in customer it also stores the centre, loads the first catalogue page
+ * ahead and fetches the agreement notice that the catalogue shows.
+ */
 @Component({
   selector: 'app-advertisements',
   templateUrl: 'advertisements.page.html',
+  styleUrls: ['advertisements.page.scss'],
   standalone: false,
 })
-export class AdvertisementsPage {}
+export class AdvertisementsPage extends BasePage {
+  advertisements: Advertisement[] = [];
+  btncontinuar = true;
+  outdatedVersion = false;
+  IconoGoogle = false;
+  IconoIos = false;
+  platform: string | undefined;
+  version: number | undefined;
+  IdCentroDist = DEFAULT_CENTRE;
+  products: CatalogueProduct[] = [];
+
+  readonly defaultPicture = DEFAULT_PICTURE;
+  readonly useFallback = useFallback;
+
+  private readonly menuCtrl = inject(MenuController);
+
+  constructor(pageService: PageService) {
+    super(pageService);
+    this.backButtonAction = () => this.pageService.navigateBack();
+  }
+
+  ionViewWillEnter(): void {
+    localStorage.removeItem(RAW_KEYS.preloadCategory);
+    localStorage.removeItem(RAW_KEYS.preload);
+    void this.menuCtrl.enable(false);
+    this.initialize();
+    this.getPlatform();
+    void this.checkEntry();
+  }
+
+  ionViewDidLeave(): void {
+    void this.menuCtrl.enable(true);
+  }
+
+  /** The update notice shows on the phones only. */
+  get showUpdateNotice(): boolean {
+    return this.outdatedVersion && this.pageService.devicePlatform !== 'browser';
+  }
+
+  initialize(): void {
+    const centre = this.user?.IdCentroDist;
+    if (this.user && centre) {
+      this.global.save(this.settings.storage.idDistribCenter, centre);
+      void this.getProductsByCategory();
+    }
+    void this.getAdvertisements();
+  }
+
+  getAdvertisements(): void {
+    void this.fetchOffers();
+    if (this.user) void this.fetchAgreement(this.user.Id);
+  }
+
+  async getProductsByCategory(): Promise<void> {
+    this.products = [];
+    const template = this.settings.bodyPost.getProductsByCategory as Record<string, unknown>;
+    const body = fillTemplate(template, {
+      Token: this.pageService.getToken(this.user!.Id, ''),
+      MuestraSinStock: template['MuestraSinStock'] ?? 1,
+      IdCentroDist: this.centre(),
+      IdCategoria: PRELOAD_CATEGORY_ID,
+      IdSubCategoria: '0',
+      CantInicio: 0,
+      CantMostrar: this.settings.pagination.searchByCategory,
+    });
+    let reply: ServerReply<CatalogueProduct[]>;
+    try {
+      reply = await this.pageService.httpPost(this.settings.endPoints.getProductsByCategory, body);
+    } catch {
+      return;
+    }
+    if (reply?.isError || !Array.isArray(reply?.data)) return;
+    this.products.push(...reply.data);
+    writeRaw(RAW_KEYS.preload, this.products);
+  }
+
+  getPlatform(): void {
+    const device = this.pageService.devicePlatform;
+    if (device === 'android') this.platform = this.settings.platforms.android;
+    if (device === 'ios') this.platform = this.settings.platforms.ios;
+    if (device === 'browser' || !this.pageService.device.isNative()) this.platform = this.settings.platforms.web;
+    void this.getVersion();
+  }
+
+  async getVersion(): Promise<void> {
+    let reply: ServerReply<unknown>;
+    try {
+      reply = await this.pageService.httpPost(this.settings.endPoints.getVersion, { IdApp: this.platform, IdCentroDist: this.centre() }, false);
+    } catch (error) {
+      console.log('Version check failed', error);
+      return;
+    }
+    if (!reply || reply.isError) {
+      console.log('Version check refused', reply?.data);
+      return;
+    }
+    this.version = versionCode(reply.data);
+    const device = this.pageService.devicePlatform;
+    if (device === 'android') {
+      this.IconoGoogle = true;
+      this.IconoIos = false;
+    } else if (device === 'ios') {
+      this.IconoGoogle = false;
+      this.IconoIos = true;
+    }
+    this.checkVersion();
+  }
+
+  checkVersion(): void {
+    const { platforms, appVersion } = this.settings;
+    const version = this.version;
+    this.outdatedVersion =
+      version !== undefined &&
+      ((this.platform === platforms.android && version > appVersion.android.code) ||
+        (this.platform === platforms.ios && version > appVersion.ios.code));
+  }
+
+  goHome(): void {
+    const centreKey = this.settings.storage.idDistribCenter;
+    if (this.global.load(centreKey) === undefined) this.global.save(centreKey, this.IdCentroDist);
+    void this.pageService.navigateRoute('products');
+  }
+
+  downloadApp(): void {
+    const device = this.pageService.devicePlatform;
+    if (device === 'android') this.pageService.iab.create(this.settings.downloadLinks.android, '_system');
+    else if (device === 'ios') this.pageService.iab.create(this.settings.downloadLinks.ios, '_system');
+  }
+
+  /** A centre chooser; nothing in the app opens it at present. */
+  async showLocationOptions(): Promise<void> {
+    const alert = await this.pageService.alertCtrl.create({
+      header: '¿Cuál es tu ubicación?',
+      backdropDismiss: false,
+      inputs: [
+        { type: 'radio', label: 'Buenos Aires', value: 2 },
+        { type: 'radio', label: 'Córdoba', value: 1 },
+      ],
+      buttons: [
+        {
+          text: 'Aceptar',
+          handler: (centre: number | undefined) => {
+            if (centre === undefined || centre === null) return false;
+            this.global.save(this.settings.storage.idDistribCenter, centre);
+            this.getAdvertisements();
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async fetchOffers(): Promise<void> {
+    let reply: ServerReply<Advertisement[]>;
+    try {
+      reply = await this.pageService.httpPost(this.settings.endPoints.getSaleProducts, { IdCentroDist: this.centre() }, false);
+    } catch (error) {
+      console.log('Offers not loaded', error);
+      return;
+    }
+    if (!reply || reply.isError) {
+      console.log('Offers refused', reply?.data);
+      return;
+    }
+    this.advertisements = Array.isArray(reply.data) ? reply.data : [];
+    this.getPlatform();
+  }
+
+  private async fetchAgreement(customerId: number): Promise<void> {
+    try {
+      const reply = await firstValueFrom(this.pageService.httpService.getConvenios<ServerReply>(customerId));
+      // A refusal is no notice: the one stored stays as it was.
+      if (reply && !reply.isError) writeRaw(RAW_KEYS.agreement, reply);
+    } catch {
+      // No notice this time; the stored one (if any) stays.
+    }
+  }
+
+  private async checkEntry(): Promise<void> {
+    try {
+      const reply = await firstValueFrom(this.pageService.httpService.get_HabilitarIngreso<ServerReply>());
+      // For this endpoint the envelope's flag is the answer itself: truthy opens entry.
+      this.btncontinuar = !!reply?.isError;
+    } catch {
+      // The last answer stands.
+    }
+  }
+
+  private centre(): unknown {
+    return storedCentre(this.global.load(this.settings.storage.idDistribCenter));
+  }
+}

@@ -1,0 +1,201 @@
+// Test harness of the browser tests: the real server on a free port with a fresh database,
+// and Debian's chromium driven by playwright-core (never a downloaded browser).
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+export const artifactsDir = fileURLToPath(new URL('../test-artifacts/', import.meta.url));
+
+export const DEMO_EMAIL = process.env.DEMO_EMAIL ?? 'demo@quintaro.example';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
+
+export interface Shop {
+  /** The server's origin, e.g. http://127.0.0.1:41234 (no trailing slash). */
+  baseUrl: string;
+  browser: Browser;
+  /** The server's fresh data folder (SQLite file, outbox). */
+  dataDir: string;
+  /** A page in a context of its own (empty local storage), phone-sized unless told otherwise. */
+  newPage(options?: { viewport?: { width: number; height: number } }): Promise<Page>;
+  /** Console errors and uncaught exceptions of the page and of the popups it opened, so far. */
+  consoleErrors(page: Page): string[];
+  /** Requests the page tried to send to a host other than the server (all are blocked). */
+  outsideRequests(page: Page): string[];
+  /** Saves a full-page screenshot as test-artifacts/<name>.png, once page transitions have ended. */
+  screenshot(page: Page, name: string): Promise<void>;
+  /** What the server wrote to its output (for failure messages). */
+  serverOutput(): string;
+  close(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Debian chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  }
+}
+
+async function waitUntilAnswering(url: string, server: ChildProcess, output: () => string, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`The server ended with code ${server.exitCode}:\n${output()}`);
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`The server did not answer ${url} within ${timeoutMs} ms:\n${output()}`);
+}
+
+/**
+ * Waits (up to 3 s) until screen transitions, menus and toasts have come to rest: every router
+ * outlet shows one screen, none is waiting to appear, and no finite animation runs.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const outlets = [...document.querySelectorAll('ion-router-outlet')];
+        const oneScreenEach = outlets.every((o) => o.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1);
+        const appearing = document.querySelector('.ion-page-invisible');
+        const running = document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        return oneScreenEach && !appearing && !running;
+      },
+      undefined,
+      { timeout: 3000, polling: 50 },
+    )
+    .catch(() => undefined);
+}
+
+export async function launchShop(): Promise<Shop> {
+  const serverMain = path.join(repoRoot, 'server/dist/main.js');
+  const appIndex = path.join(repoRoot, 'app/dist/browser/index.html');
+  for (const built of [serverMain, appIndex]) {
+    if (!fs.existsSync(built)) throw new Error(`${built} is missing: run "npm run build" at the repository root first`);
+  }
+
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quintaro-browser-'));
+  let output = '';
+  const server = spawn(process.execPath, [serverMain], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      NODE_ENV: 'test',
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      PUBLIC_BASE_URL: baseUrl,
+      DATA_DIR: dataDir,
+      DATABASE_URL: '',
+      SANDBOX: 'on',
+      LOG_LEVEL: 'warn',
+      DEMO_EMAIL,
+      DEMO_PASSWORD,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  server.stdout!.on('data', (chunk) => (output += chunk));
+  server.stderr!.on('data', (chunk) => (output += chunk));
+
+  let browser: Browser | undefined;
+  try {
+    await waitUntilAnswering(`${baseUrl}/`, server, () => output);
+    const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      // Chromium's own sandbox cannot start as root (CI runs as root).
+      args: runningAsRoot ? ['--no-sandbox'] : [],
+    });
+  } catch (err) {
+    server.kill('SIGTERM');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw err;
+  }
+
+  const errors = new WeakMap<Page, string[]>();
+  const outside = new WeakMap<Page, string[]>();
+  const contexts: BrowserContext[] = [];
+
+  function watch(page: Page, errorList: string[]): void {
+    page.on('console', (msg) => {
+      // The location names the failing resource of "Failed to load resource" messages.
+      if (msg.type() === 'error') errorList.push(`${msg.text()} (${msg.location().url || page.url()})`);
+    });
+    page.on('pageerror', (err) => errorList.push(`${page.url()}: ${err.message}`));
+  }
+
+  const shop: Shop = {
+    baseUrl,
+    browser,
+    dataDir,
+    async newPage(options = {}) {
+      const context = await browser!.newContext({ viewport: options.viewport ?? { width: 412, height: 860 }, locale: 'es-AR' });
+      contexts.push(context);
+      const errorList: string[] = [];
+      const outsideList: string[] = [];
+      // Nothing leaves this machine: requests to other hosts are refused and recorded.
+      await context.route(
+        (url) => url.origin !== baseUrl && !url.protocol.startsWith('data') && !url.protocol.startsWith('blob'),
+        (route) => {
+          outsideList.push(route.request().url());
+          return route.abort('blockedbyclient');
+        },
+      );
+      const page = await context.newPage();
+      watch(page, errorList);
+      // Popups (the sandbox identity provider's window) report into their opener's lists.
+      context.on('page', (popup) => {
+        if (popup !== page) watch(popup, errorList);
+      });
+      errors.set(page, errorList);
+      outside.set(page, outsideList);
+      return page;
+    },
+    consoleErrors: (page) => [...(errors.get(page) ?? [])],
+    outsideRequests: (page) => [...(outside.get(page) ?? [])],
+    async screenshot(page, name) {
+      fs.mkdirSync(artifactsDir, { recursive: true });
+      await animationsEnded(page);
+      await page.screenshot({ path: path.join(artifactsDir, `${name}.png`), fullPage: true });
+    },
+    serverOutput: () => output,
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser!.close().catch(() => undefined);
+      if (server.exitCode === null) {
+        const ended = new Promise((r) => server.once('exit', r));
+        server.kill('SIGTERM');
+        await Promise.race([ended, new Promise((r) => setTimeout(r, 5000))]);
+        if (server.exitCode === null) server.kill('SIGKILL');
+      }
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return shop;
+}

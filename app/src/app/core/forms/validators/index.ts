@@ -1,0 +1,2 @@
+export { mailFormat } from './mail-format.validator';
+export { equalValue } from './equal-value.validator';

@@ -1,0 +1,108 @@
+import { Injectable, inject } from '@angular/core';
+
+import { environment } from '../../../environments/environment';
+import { DevicePlatformService } from './device-platform.service';
+
+export interface GoogleSignInOptions {
+  webClientId?: string;
+  offline?: boolean;
+}
+
+/** What a Google sign-in gives the app. */
+export interface GoogleSignInResult {
+  accessToken?: string;
+  idToken: string;
+  user: { id: string; email?: string; givenName?: string; familyName?: string };
+}
+
+/** The provider's cancellation, in the form the sign-in screens recognise. */
+export const POPUP_CLOSED = { error: 'popup_closed_by_user' } as const;
+
+/** How long a closed sandbox popup may still deliver its answer before it counts as cancelled. */
+const CLOSED_GRACE_MS = 500;
+const POLL_MS = 300;
+
+/**
+ * Google sign-in. With the development sandbox on, in a browser, it is the sandbox identity
+ * provider of our own back-end (a popup where one picks a demo account); otherwise the
+ * Capacitor Firebase Authentication plugin's Google sign-in, which signs in to Google only
+ * (the app signs in to Firebase itself with the credential).
+ */
+@Injectable({ providedIn: 'root' })
+export class GoogleSignInService {
+  private readonly device = inject(DevicePlatformService);
+
+  async signIn(options?: GoogleSignInOptions): Promise<GoogleSignInResult> {
+    if (this.usesSandbox()) return sandboxSignIn();
+    const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
+    // The plugin takes the web client id from the native project configuration.
+    void options;
+    const result = await FirebaseAuthentication.signInWithGoogle({ skipNativeAuth: true });
+    const profile = (result.additionalUserInfo?.profile ?? {}) as Record<string, unknown>;
+    return {
+      accessToken: result.credential?.accessToken,
+      idToken: result.credential?.idToken ?? '',
+      user: {
+        id: result.user?.uid ?? String(profile['sub'] ?? ''),
+        email: result.user?.email ?? (profile['email'] as string | undefined),
+        givenName: (profile['given_name'] as string | undefined) ?? result.user?.displayName ?? undefined,
+        familyName: profile['family_name'] as string | undefined,
+      },
+    };
+  }
+
+  /** Renews the Google session without a prompt; the sandbox keeps no session to renew. */
+  async signInSilently(options?: GoogleSignInOptions): Promise<void> {
+    void options;
+    if (this.usesSandbox()) return;
+    const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
+    await FirebaseAuthentication.getCurrentUser();
+  }
+
+  async signOut(): Promise<void> {
+    if (this.usesSandbox()) {
+      console.info('Google (sandbox): sign-out');
+      return;
+    }
+    const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
+    await FirebaseAuthentication.signOut();
+  }
+
+  private usesSandbox(): boolean {
+    return environment.sandbox && !this.device.isNative();
+  }
+}
+
+/** Opens the sandbox provider's page and waits for its answer, posted by that page only. */
+function sandboxSignIn(): Promise<GoogleSignInResult> {
+  const serverOrigin = new URL(environment.serverUrl).origin;
+  const address = `${serverOrigin}/sandbox/google/authorize?origin=${encodeURIComponent(location.origin)}`;
+  const popup = window.open(address, 'sandbox-google', 'width=480,height=640');
+  if (!popup) return Promise.reject({ error: 'popup_blocked_by_browser' });
+
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const finish = () => {
+      settled = true;
+      window.removeEventListener('message', onMessage);
+      clearInterval(watch);
+    };
+    const onMessage = (event: MessageEvent) => {
+      const data = event.data as { type?: string; result?: GoogleSignInResult; error?: string } | null;
+      if (settled || event.origin !== serverOrigin || event.source !== popup || data?.type !== 'sandbox-google') return;
+      finish();
+      if (data.result) resolve(data.result);
+      else reject({ error: data.error ?? POPUP_CLOSED.error });
+    };
+    const watch = setInterval(() => {
+      if (!popup.closed) return;
+      clearInterval(watch);
+      setTimeout(() => {
+        if (settled) return;
+        finish();
+        reject({ ...POPUP_CLOSED });
+      }, CLOSED_GRACE_MS);
+    }, POLL_MS);
+    window.addEventListener('message', onMessage);
+  });
+}

@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular/lazy';
+
+import { ModalConvenioComponent } from './modal-convenio/modal-convenio.component';
+import { ProductsPageRoutingModule } from './products-routing.module';
+import { ProductsPage } from './products.page';
+import { CatalogueSharedModule } from './shared/catalogue.pipes';
+import { SubcategoriaComponent } from './subcategoria/subcategoria.component';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, CatalogueSharedModule, ProductsPageRoutingModule],
+  declarations: [ProductsPage, SubcategoriaComponent, ModalConvenioComponent],
+})
+export class ProductsPageModule {}

@@ -1,0 +1,14 @@
+/** Local pictures shown in place of a product picture that fails to load. */
+export const DEFAULT_PICTURE = 'assets/imgs/default.png';
+export const DETAIL_FALLBACK_PICTURE = 'assets/imgs/solo_bolsa_verde.svg';
+
+/**
+ * (error) handler of a picture: swaps in the local picture once; a local picture that fails
+ * too is left alone, so a broken asset never loops.
+ */
+export function useFallback(event: Event, fallback: string = DEFAULT_PICTURE): void {
+  const img = event.target as HTMLImageElement | null;
+  if (!img || img.dataset['fallback'] === '1') return;
+  img.dataset['fallback'] = '1';
+  img.src = fallback;
+}

@@ -1,0 +1,17 @@
+const moneyFormat = new Intl.NumberFormat('en-US', {
+  minimumIntegerDigits: 1,
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+});
+
+/**
+ * Amounts the app formats itself (the tab badge's subtotal, the order total): two decimals,
+ * "." as decimal mark and "," between thousands, whatever the device's locale. Accepts a number
+ * or its text (the subtotal comes from storage as text); anything else prints nothing.
+ */
+export function formatMoney(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  const amount = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(amount) ? moneyFormat.format(amount) : '';
+}
