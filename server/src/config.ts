@@ -32,6 +32,8 @@ export interface Config {
   logLevel: string;
   /** The shop's local time zone (IANA name), in which the back-end writes its local times. */
   shopTimeZone: string;
+  /** How long public catalogue pages are reused, in seconds (0: never). */
+  catalogueCacheSeconds: number;
   /** Rate limit of sign-in, recovery and agreement checks: requests per minute, per address and per e-mail. */
   authRateLimit: number;
   /** Proxies in front of the server whose forwarded address is believed (hops), or false. */
@@ -76,6 +78,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     corsOrigins: list(env.CORS_ORIGINS ?? 'http://localhost,capacitor://localhost,https://localhost,http://localhost:4200'),
     logLevel: env.LOG_LEVEL ?? 'info',
     shopTimeZone: env.SHOP_TIME_ZONE ?? 'America/Argentina/Cordoba',
+    catalogueCacheSeconds: Number(env.CATALOGUE_CACHE_SECONDS ?? 10),
     authRateLimit: Number(env.AUTH_RATE_LIMIT ?? 20),
     trustProxy: proxyHops(env.TRUST_PROXY, production),
     googleClientIds: list(env.GOOGLE_CLIENT_ID),

@@ -59,7 +59,7 @@ export async function loadCatalogue(db: Db, data: CatalogueData): Promise<void> 
     }));
     await insertAll(products, (rows) => trx.insertInto('products').values(rows).execute());
     await insertAll(
-      data.products.flatMap((p) => termsOf(p.corta, p.descripcion).map((term) => ({ term, product_id: p.id }))),
+      data.products.flatMap((p, i) => termsOf(p.corta, p.descripcion).map((term) => ({ term, product_id: p.id, sort_name: products[i].sort_name }))),
       (rows) => trx.insertInto('product_terms').values(rows).execute(),
     );
     await insertAll(

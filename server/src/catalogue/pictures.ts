@@ -22,10 +22,14 @@ export function wrapText(text: string, width: number, maxLines: number): string[
   return kept;
 }
 
-function initials(text: string): string {
+/** The first letters of the first two words that are not short linking words. */
+export function initials(text: string): string {
   const words = text.split(/\s+/).filter((w) => w.length > 2 || /^\d/.test(w));
   return (words.slice(0, 2).map((w) => w[0]).join('') || text.slice(0, 1)).toUpperCase();
 }
+
+/** A colour as stored ("#rrggbb"), or a neutral grey for anything else, so no stored text reaches the markup. */
+const safeColour = (colour: string) => (/^#[0-9a-f]{6}$/i.test(colour) ? colour : '#607d8b');
 
 function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
@@ -36,7 +40,8 @@ function textLines(lines: string[], x: number, firstY: number, lineHeight: numbe
 }
 
 /** A product card: the category's colour, the product's initials and its name. `size` is the side in pixels. */
-export function productCard(name: string, categoryTitle: string, colour: string, size: number): string {
+export function productCard(name: string, categoryTitle: string, storedColour: string, size: number): string {
+  const colour = safeColour(storedColour);
   const u = size / 300;
   const lines = wrapText(name, 20, 3);
   return svg(
@@ -52,20 +57,22 @@ export function productCard(name: string, categoryTitle: string, colour: string,
   );
 }
 
-/** A category icon: the initials in a ring of the category's colour, filled when selected. */
-export function categoryIconSvg(titulo: string, colour: string, selected: boolean): string {
+/** A category icon: a short mark in a ring of the category's colour, filled when selected. */
+export function categoryIconSvg(mark: string, storedColour: string, selected: boolean): string {
+  const colour = safeColour(storedColour);
   const fill = selected ? colour : '#ffffff';
   const ink = selected ? '#ffffff' : colour;
   return svg(
     96,
     96,
     `<circle cx="48" cy="48" r="44" fill="${fill}" stroke="${colour}" stroke-width="6"/>` +
-      `<text x="48" y="61" text-anchor="middle" font-family="${FONT}" font-size="36" font-weight="700" fill="${ink}">${escapeXml(initials(titulo))}</text>`,
+      `<text x="48" y="61" text-anchor="middle" font-family="${FONT}" font-size="36" font-weight="700" fill="${ink}">${escapeXml(mark)}</text>`,
   );
 }
 
 /** An offer banner of the home screen. */
-export function offerBannerSvg(title: string, subtitle: string, colour: string): string {
+export function offerBannerSvg(title: string, subtitle: string, storedColour: string): string {
+  const colour = safeColour(storedColour);
   const sub = wrapText(subtitle, 38, 2);
   return svg(
     800,

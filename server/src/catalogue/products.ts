@@ -1,7 +1,7 @@
 import type { CatalogueProduct, Category } from '@quintaro/shared';
 import type { Db } from '../db/index.js';
 import { amount, priceText } from './money.js';
-import { prefixEnd, queryWords } from './terms.js';
+import { queryWords } from './terms.js';
 
 /** `Nombre` of the category that lists the centre's offers. */
 export const OFFERS_NAME = 'OFERTA';
@@ -21,12 +21,10 @@ export interface PageRequest {
 /** The most units of a product one customer may buy now: 0 while it is out of stock. */
 export const maxUnits = (stock: number, maxPerCustomer: number) => (stock > 0 ? Math.min(stock, maxPerCustomer) : 0);
 
+const LISTING_COLUMNS = ['p.id', 'p.descripcion_corta', 'p.descripcion', 'pc.price_cents', 'pc.offer_cents', 'pc.vence_pronto', 'pc.destacado', 'pc.stock', 'pc.max_per_customer'] as const;
+
 function listing(db: Db, centreId: number) {
-  return db
-    .selectFrom('product_centres as pc')
-    .innerJoin('products as p', 'p.id', 'pc.product_id')
-    .select(['p.id', 'p.descripcion_corta', 'p.descripcion', 'pc.price_cents', 'pc.offer_cents', 'pc.vence_pronto', 'pc.destacado', 'pc.stock', 'pc.max_per_customer'])
-    .where('pc.centre_id', '=', centreId);
+  return db.selectFrom('product_centres as pc').innerJoin('products as p', 'p.id', 'pc.product_id').select(LISTING_COLUMNS).where('pc.centre_id', '=', centreId);
 }
 
 type ListingQuery = ReturnType<typeof listing>;
@@ -73,17 +71,26 @@ export async function categoryPage(db: Db, categoryId: number, subcategoryId: nu
 }
 
 /**
- * A page of a text search: every word of the text must begin a word of the product's names,
- * without regard to case or accents. The words are bound values, never part of the SQL.
+ * A page of a text search: every word of the text must begin a word of the product's names
+ * (a word of one or two letters must be one), without regard to case or accents. The leading
+ * word's terms come in listing order from their index; the others are checked per product.
+ * The words are bound values, never part of the SQL.
  */
 export async function searchPage(db: Db, text: string, request: PageRequest): Promise<CatalogueProduct[]> {
-  const words = queryWords(text);
-  if (!words.length) return [];
-  let query = listing(db, request.centreId);
-  for (const word of words) {
-    query = query.where('pc.product_id', 'in', db.selectFrom('product_terms').select('product_id').where('term', '>=', word).where('term', '<', prefixEnd(word)));
+  const [leading, ...others] = queryWords(text);
+  if (!leading) return [];
+  let query = db
+    .selectFrom('product_terms as t')
+    .innerJoin('product_centres as pc', (join) => join.onRef('pc.product_id', '=', 't.product_id').on('pc.centre_id', '=', request.centreId))
+    .innerJoin('products as p', 'p.id', 't.product_id')
+    .select(LISTING_COLUMNS)
+    .where('t.term', '=', leading);
+  for (const word of others) {
+    query = query.where((eb) => eb.exists(eb.selectFrom('product_terms as o').select('o.product_id').whereRef('o.product_id', '=', 't.product_id').where('o.term', '=', word)));
   }
-  return page(query, request);
+  if (!request.withOutOfStock) query = query.where('pc.stock', '>', 0);
+  const rows = await query.orderBy('t.sort_name').orderBy('t.product_id').limit(request.size).offset(request.offset).execute();
+  return rows.map(catalogueRow);
 }
 
 /** Categories in listing order (the offers first), each with its subcategories. */

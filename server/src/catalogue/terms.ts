@@ -10,21 +10,33 @@ export function wordsOf(text: string): string[] {
   return foldText(text).split(/[^a-z0-9]+/).filter(Boolean);
 }
 
-/** The distinct words under which a product is found. */
+/** Words up to this length are indexed whole; longer ones under each of their prefixes from this length on. */
+export const MIN_PREFIX = 3;
+
+function prefixesOf(word: string): string[] {
+  if (word.length <= MIN_PREFIX) return [word];
+  const prefixes: string[] = [];
+  for (let end = MIN_PREFIX; end <= word.length; end++) prefixes.push(word.slice(0, end));
+  return prefixes;
+}
+
+/**
+ * The terms under which a product is found: every word of its names and every prefix of at least
+ * three letters of them, so that a search word is one exact term and its products one index range
+ * already in listing order.
+ */
 export function termsOf(...texts: string[]): string[] {
-  return [...new Set(texts.flatMap(wordsOf))];
+  return [...new Set(texts.flatMap(wordsOf).flatMap(prefixesOf))];
 }
 
 /** The most words of a search text that take part in the query. */
 export const MAX_QUERY_WORDS = 6;
 
-/** The distinct words of a search text, longest first (the most selective narrow the search first). */
+/**
+ * The distinct words of a search text, longest first: the longest is usually the most selective
+ * and leads the query. A word of three letters or more finds the words it begins; a shorter one
+ * finds only itself.
+ */
 export function queryWords(text: string): string[] {
   return [...new Set(wordsOf(text))].sort((a, b) => b.length - a.length).slice(0, MAX_QUERY_WORDS);
 }
-
-/**
- * Upper bound of the terms that begin with `word`: terms hold only [a-z0-9], all below "~",
- * so [word, word + "~") is exactly the terms with that prefix, in byte order on both engines.
- */
-export const prefixEnd = (word: string): string => `${word}~`;

@@ -2,7 +2,7 @@ import type { UsualProduct } from '@quintaro/shared';
 import type { Db } from '../db/index.js';
 import { amount, priceText } from './money.js';
 import { CANCELLED, OPEN } from './open-order.js';
-import { maxUnits, productPicture, productPicturePath } from './products.js';
+import { maxUnits, productPicturePath } from './products.js';
 
 /**
  * A page of the products the customer has bought, the most often bought first (then the most
@@ -32,7 +32,8 @@ export async function usualProducts(db: Db, customerId: number, offset: number, 
     Id: r.id,
     DescripcionCorta: r.descripcion_corta,
     Descripcion: r.descripcion,
-    Imagen: productPicture(r.id).replace(/\.jpg$/, ''),
+    // The app adds ".jpg" to the bare name.
+    Imagen: String(r.id),
     // The product detail looks for a picture path first; a bare name alone would give it none.
     _Imagen: productPicturePath(r.id),
     ProdPrecioOferta: r.offer_cents === null ? 0 : amount(r.offer_cents),

@@ -29,10 +29,12 @@ export interface ProductTable {
   sort_name: string;
 }
 
-/** One folded word of a product's names, for the indexed word-prefix search. */
+/** A folded word, or word prefix, of a product's names (see catalogue/terms.ts). */
 export interface ProductTermTable {
   term: string;
   product_id: number;
+  /** The product's sort name, so that a term's products are one index range in listing order. */
+  sort_name: string;
 }
 
 /**

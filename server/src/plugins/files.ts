@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
-import { categoryIconSvg, offerBannerSvg, productCard } from '../catalogue/pictures.js';
+import { categoryIconSvg, initials, offerBannerSvg, productCard } from '../catalogue/pictures.js';
+import { OFFERS_NAME } from '../catalogue/products.js';
 import { HttpProblem } from '../util/reply.js';
 
 const BAD_NAME = 'Nombre de archivo no válido';
@@ -55,8 +56,9 @@ export async function filesRoutes(app: FastifyInstance, ctx: AppContext): Promis
 
   app.get('/iconCategoria/:name', async (request, reply) => {
     const [, slug, selected] = nameOf(request, CATEGORY_ICON);
-    const category = await db.selectFrom('categories').select(['titulo', 'colour']).where('nombre', '=', slug.toUpperCase()).executeTakeFirst();
-    return sendSvg(request, reply, category && categoryIconSvg(category.titulo, category.colour, selected !== undefined));
+    const category = await db.selectFrom('categories').select(['nombre', 'titulo', 'colour']).where('nombre', '=', slug.toUpperCase()).executeTakeFirst();
+    const mark = category && (category.nombre === OFFERS_NAME ? '%' : initials(category.titulo));
+    return sendSvg(request, reply, category && categoryIconSvg(mark!, category.colour, selected !== undefined));
   });
 
   app.get('/Ofertas/:name', async (request, reply) => {

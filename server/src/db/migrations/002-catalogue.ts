@@ -42,9 +42,10 @@ export async function up(db: Kysely<any>): Promise<void> {
     .createTable('product_terms')
     .addColumn('term', 'text', byteOrder(db))
     .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id').onDelete('cascade'))
+    .addColumn('sort_name', 'text', byteOrder(db))
     .addPrimaryKeyConstraint('product_terms_pk', ['term', 'product_id'])
     .execute();
-  await db.schema.createIndex('product_terms_product').on('product_terms').column('product_id').execute();
+  await db.schema.createIndex('product_terms_listing').on('product_terms').columns(['term', 'sort_name', 'product_id']).execute();
 
   await db.schema
     .createTable('product_centres')

@@ -1,11 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.js';
+import { PageCache } from '../../catalogue/page-cache.js';
 import { categoryPage, categoryTree, predictiveNames, searchPage, type PageRequest } from '../../catalogue/products.js';
+import { queryWords } from '../../catalogue/terms.js';
 import { shopLocalTime } from '../../catalogue/shop-time.js';
 import type { Centres } from '../../catalogue/shop.js';
 import { ok } from '../../util/reply.js';
 import { optionalShopper } from './session.js';
-import { body, catalogueProduct, id, listReply, offset, pageSize, stockFlag, token } from './schemas.js';
+import { body, id, offset, pageSize, stockFlag, token } from './schemas.js';
 
 interface PageBody {
   IdCentroDist?: number;
@@ -14,10 +16,16 @@ interface PageBody {
   CantMostrar: number;
 }
 
+const sendJson = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
+
 const pageFields = { Token: token, MuestraSinStock: stockFlag, IdCentroDist: id, CantInicio: offset, CantMostrar: pageSize };
 
 /** The categories, the catalogue pages, the text search and the suggestion names. */
 export async function listRoutes(app: FastifyInstance, ctx: AppContext, centres: Centres): Promise<void> {
+  // Pages are kept as the reply text itself: a reused page costs no query and no serialising.
+  const pages = new PageCache<string>(ctx.config.catalogueCacheSeconds);
+  const pageKey = (r: PageRequest) => `${r.centreId}|${r.offset}|${r.size}|${r.withOutOfStock ? 1 : 0}`;
+
   // A signed-in customer sees the prices and stock of the centre the open order is priced at.
   async function pageRequest(request: FastifyRequest): Promise<PageRequest> {
     const b = request.body as PageBody;
@@ -40,12 +48,13 @@ export async function listRoutes(app: FastifyInstance, ctx: AppContext, centres:
     {
       schema: {
         body: body({ ...pageFields, IdCategoria: id, IdSubCategoria: id }, ['IdCategoria', 'CantInicio', 'CantMostrar']),
-        response: listReply(catalogueProduct),
       },
     },
-    async (request) => {
-      const { IdCategoria, IdSubCategoria } = request.body as { IdCategoria: number; IdSubCategoria?: number };
-      return ok(await categoryPage(ctx.db, IdCategoria, IdSubCategoria ?? 0, await pageRequest(request)));
+    async (request, reply) => {
+      const { IdCategoria, IdSubCategoria = 0 } = request.body as { IdCategoria: number; IdSubCategoria?: number };
+      const page = await pageRequest(request);
+      const key = `c|${IdCategoria}|${IdSubCategoria}|${pageKey(page)}`;
+      return sendJson(reply, await pages.get(key, async () => JSON.stringify(ok(await categoryPage(ctx.db, IdCategoria, IdSubCategoria, page)))));
     },
   );
 
@@ -54,12 +63,13 @@ export async function listRoutes(app: FastifyInstance, ctx: AppContext, centres:
     {
       schema: {
         body: body({ ...pageFields, sCadena: { type: 'string', maxLength: 100 } }, ['sCadena', 'CantInicio', 'CantMostrar']),
-        response: listReply(catalogueProduct),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { sCadena } = request.body as { sCadena: string };
-      return ok(await searchPage(ctx.db, sCadena, await pageRequest(request)));
+      const page = await pageRequest(request);
+      const key = `s|${queryWords(sCadena).join(' ')}|${pageKey(page)}`;
+      return sendJson(reply, await pages.get(key, async () => JSON.stringify(ok(await searchPage(ctx.db, sCadena, page)))));
     },
   );
 

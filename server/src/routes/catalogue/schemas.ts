@@ -11,27 +11,7 @@ export function body(properties: Record<string, object>, required: string[] = []
   return { type: 'object', properties, required } as const;
 }
 
-const text = { type: 'string' } as const;
 const flag = { type: 'boolean' } as const;
-const number = { type: 'number' } as const;
-
-export const catalogueProduct = {
-  type: 'object',
-  properties: {
-    Id: number,
-    DescripcionCorta: text,
-    Descripcion: text,
-    _Imagen: text,
-    _ProdPrecio: text,
-    _ProdPrecioOferta: text,
-    ProdPrecio: number,
-    ProdPrecioOferta: number,
-    EnOferta: flag,
-    VencePronto: flag,
-    Destacado: flag,
-    CantMaxVta: number,
-  },
-} as const;
 
 /** A successful reply whose `data` is a list of `item`, written by a compiled serializer. */
 export function listReply(item: object) {
