@@ -50,14 +50,22 @@ function chromiumPath(): string {
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
   } catch {
-    throw new Error('Debian chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+    throw new Error(
+      'Debian chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
   }
 }
 
-async function waitUntilAnswering(url: string, server: ChildProcess, output: () => string, timeoutMs = 30_000): Promise<void> {
+async function waitUntilAnswering(
+  url: string,
+  server: ChildProcess,
+  output: () => string,
+  timeoutMs = 30_000,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`The server ended with code ${server.exitCode}:\n${output()}`);
+    if (server.exitCode !== null)
+      throw new Error(`The server ended with code ${server.exitCode}:\n${output()}`);
     try {
       const res = await fetch(url);
       if (res.status < 500) return;
@@ -78,11 +86,16 @@ export async function animationsEnded(page: Page): Promise<void> {
     .waitForFunction(
       () => {
         const outlets = [...document.querySelectorAll('ion-router-outlet')];
-        const oneScreenEach = outlets.every((o) => o.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1);
+        const oneScreenEach = outlets.every(
+          (o) => o.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1,
+        );
         const appearing = document.querySelector('.ion-page-invisible');
         const running = document
           .getAnimations()
-          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+          .some(
+            (a) =>
+              a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+          );
         return oneScreenEach && !appearing && !running;
       },
       undefined,
@@ -95,7 +108,8 @@ export async function launchShop(): Promise<Shop> {
   const serverMain = path.join(repoRoot, 'server/dist/main.js');
   const appIndex = path.join(repoRoot, 'app/dist/browser/index.html');
   for (const built of [serverMain, appIndex]) {
-    if (!fs.existsSync(built)) throw new Error(`${built} is missing: run "npm run build" at the repository root first`);
+    if (!fs.existsSync(built))
+      throw new Error(`${built} is missing: run "npm run build" at the repository root first`);
   }
 
   const port = await freePort();
@@ -145,7 +159,8 @@ export async function launchShop(): Promise<Shop> {
   function watch(page: Page, errorList: string[]): void {
     page.on('console', (msg) => {
       // The location names the failing resource of "Failed to load resource" messages.
-      if (msg.type() === 'error') errorList.push(`${msg.text()} (${msg.location().url || page.url()})`);
+      if (msg.type() === 'error')
+        errorList.push(`${msg.text()} (${msg.location().url || page.url()})`);
     });
     page.on('pageerror', (err) => errorList.push(`${page.url()}: ${err.message}`));
   }
@@ -155,13 +170,19 @@ export async function launchShop(): Promise<Shop> {
     browser,
     dataDir,
     async newPage(options = {}) {
-      const context = await browser!.newContext({ viewport: options.viewport ?? { width: 412, height: 860 }, locale: 'es-AR' });
+      const context = await browser!.newContext({
+        viewport: options.viewport ?? { width: 412, height: 860 },
+        locale: 'es-AR',
+      });
       contexts.push(context);
       const errorList: string[] = [];
       const outsideList: string[] = [];
       // Nothing leaves this machine: requests to other hosts are refused and recorded.
       await context.route(
-        (url) => url.origin !== baseUrl && !url.protocol.startsWith('data') && !url.protocol.startsWith('blob'),
+        (url) =>
+          url.origin !== baseUrl &&
+          !url.protocol.startsWith('data') &&
+          !url.protocol.startsWith('blob'),
         (route) => {
           outsideList.push(route.request().url());
           return route.abort('blockedbyclient');

@@ -1,26 +1,39 @@
 // The app shell and the sign-in screens in Debian's chromium, against the real server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { DEMO_EMAIL, DEMO_PASSWORD, launchShop, type Shop } from './harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, animationsEnded, launchShop, type Shop } from './harness';
 
 const GUEST_ENTRIES = ['Iniciar sesión o crear cuenta', 'Ver anuncios'];
 const USER_ENTRIES = ['Mi cuenta', 'Ver anuncios', 'Historial de compras', 'Cerrar sesión'];
 const THEME: Record<string, string> = {
-  primary: '#1c97a0', secondary: '#819392', tertiary: '#5260ff', success: '#2dd36f', warning: '#ffc409',
-  danger: '#eb445a', dark: '#222428', medium: '#92949c', light: '#f4f5f8',
+  primary: '#1c97a0',
+  secondary: '#819392',
+  tertiary: '#5260ff',
+  success: '#2dd36f',
+  warning: '#ffc409',
+  danger: '#eb445a',
+  dark: '#222428',
+  medium: '#92949c',
+  light: '#f4f5f8',
 };
 
 /** Shade: every channel × 0.88; tint: every channel 10% of the way to 255; both rounded half up. */
 function shadeAndTint(hex: string): { shade: string; tint: string } {
   const channels = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  const write = (values: number[]) => '#' + values.map((v) => v.toString(16).padStart(2, '0')).join('');
+  const write = (values: number[]) =>
+    '#' + values.map((v) => v.toString(16).padStart(2, '0')).join('');
   return {
     shade: write(channels.map((c) => Math.floor((c * 88 + 50) / 100))),
     tint: write(channels.map((c) => Math.floor((9 * c + 255 + 5) / 10))),
   };
 }
 
-const FOOTER_ENTRIES = ['Atención al cliente', 'Ayuda en línea', 'Términos y condiciones', 'Dejanos sugerencias'];
+const FOOTER_ENTRIES = [
+  'Atención al cliente',
+  'Ayuda en línea',
+  'Términos y condiciones',
+  'Dejanos sugerencias',
+];
 
 let shop: Shop;
 
@@ -33,16 +46,22 @@ afterAll(async () => {
 });
 
 /** The screen on view: the outlet's page that is neither hidden nor leaving. */
-const shownScreen = (page: Page) => page.locator('ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)').last();
+const shownScreen = (page: Page) =>
+  page.locator('ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)').last();
 
 async function mainEntries(page: Page): Promise<string[]> {
-  return (await page.locator('ion-menu .menu-main ion-label').allTextContents()).map((t) => t.trim());
+  return (await page.locator('ion-menu .menu-main ion-label').allTextContents()).map((t) =>
+    t.trim(),
+  );
 }
 
 /** Resolves once the side menu has finished opening or closing. */
 function menuSettled(page: Page, event: 'ionDidOpen' | 'ionDidClose'): Promise<void> {
   return page.evaluate(
-    (name) => new Promise<void>((resolve) => document.querySelector('ion-menu')!.addEventListener(name, () => resolve(), { once: true })),
+    (name) =>
+      new Promise<void>((resolve) =>
+        document.querySelector('ion-menu')!.addEventListener(name, () => resolve(), { once: true }),
+      ),
     event,
   );
 }
@@ -59,15 +78,25 @@ async function tapMenuEntry(page: Page, title: string): Promise<void> {
   await closed;
 }
 
-/** From the home screen, "Continuar" opens the catalogue, whose button opens the menu. */
+/**
+ * From the home screen, "Continuar" opens the catalogue, whose button opens the menu. A customer
+ * with an agreement first sees its notice there, which the test closes.
+ */
 async function goToCatalogue(page: Page): Promise<void> {
   await page.locator('app-advertisements ion-button', { hasText: 'Continuar' }).click();
   await page.waitForURL(/\/products/);
+  await animationsEnded(page);
+  const notice = page.locator('ion-modal.modal-convenio');
+  if (await notice.count()) {
+    await notice.locator('ion-button.close').click();
+    await notice.waitFor({ state: 'detached' });
+  }
 }
 
 async function waitForToast(page: Page, text: string): Promise<void> {
   await page.waitForFunction(
-    (expected) => [...document.querySelectorAll('ion-toast')].some((t: any) => t.message === expected),
+    (expected) =>
+      [...document.querySelectorAll('ion-toast')].some((t: any) => t.message === expected),
     text,
   );
 }
@@ -80,7 +109,9 @@ async function signInWithForm(page: Page, email: string, password: string): Prom
   const screen = page.locator('app-login');
   await screen.locator('ion-input[formControlName="UserName"] input').fill(email);
   await screen.locator('ion-input[formControlName="Password"] input').fill(password);
-  const request = page.waitForRequest((r) => r.url().endsWith('/Api/Mobile/usr_ValidaUsuario') && r.method() === 'POST');
+  const request = page.waitForRequest(
+    (r) => r.url().endsWith('/Api/Mobile/usr_ValidaUsuario') && r.method() === 'POST',
+  );
   await screen.locator('ion-button[type="submit"]').click();
   return request;
 }
@@ -102,9 +133,19 @@ describe('app shell and sign-in', () => {
     const theme = await page.evaluate((names) => {
       const style = getComputedStyle(document.documentElement);
       const read = (name: string) => style.getPropertyValue(name).trim().toLowerCase();
-      return Object.fromEntries(names.map((n) => [n, { base: read(`--ion-color-${n}`), shade: read(`--ion-color-${n}-shade`), tint: read(`--ion-color-${n}-tint`) }]));
+      return Object.fromEntries(
+        names.map((n) => [
+          n,
+          {
+            base: read(`--ion-color-${n}`),
+            shade: read(`--ion-color-${n}-shade`),
+            tint: read(`--ion-color-${n}-tint`),
+          },
+        ]),
+      );
     }, Object.keys(THEME));
-    for (const [name, base] of Object.entries(THEME)) expect(theme[name], name).toEqual({ base, ...shadeAndTint(base) });
+    for (const [name, base] of Object.entries(THEME))
+      expect(theme[name], name).toEqual({ base, ...shadeAndTint(base) });
     await page.waitForLoadState('networkidle');
     await shop.screenshot(page, 'home-guest');
     expect(shop.consoleErrors(page)).toEqual([]);
@@ -114,7 +155,9 @@ describe('app shell and sign-in', () => {
     await goToCatalogue(page);
     await openMenu(page);
     expect(await mainEntries(page)).toEqual(GUEST_ENTRIES);
-    const footer = (await page.locator('ion-menu .menu-footer ion-label').allTextContents()).map((t) => t.trim());
+    const footer = (await page.locator('ion-menu .menu-footer ion-label').allTextContents()).map(
+      (t) => t.trim(),
+    );
     expect(footer).toEqual(FOOTER_ENTRIES);
     await expect(page.locator('ion-menu .menu-version').textContent()).resolves.toBe('v69');
     // No share button in a browser, no header lines for a guest.
@@ -127,7 +170,9 @@ describe('app shell and sign-in', () => {
     await tapMenuEntry(page, 'Iniciar sesión o crear cuenta');
     await page.waitForURL(/\/register$/);
     await page.locator('app-register').getByText('Cuenta de Google').waitFor();
-    await expect(page.locator('app-register').getByText('Cuenta de Apple').count()).resolves.toBe(0);
+    await expect(page.locator('app-register').getByText('Cuenta de Apple').count()).resolves.toBe(
+      0,
+    );
     await shop.screenshot(page, 'register');
 
     await page.locator('app-register').getByText('Iniciar Sesión', { exact: true }).click();
@@ -147,7 +192,9 @@ describe('app shell and sign-in', () => {
     const user = await storedUser(page);
     expect(user.Mail).toBe(DEMO_EMAIL);
     expect(typeof user.token).toBe('string');
-    await expect(page.evaluate(() => localStorage.getItem('quintaro.idDistribCenter'))).resolves.toBe(String(user.IdCentroDist));
+    await expect(
+      page.evaluate(() => localStorage.getItem('quintaro.idDistribCenter')),
+    ).resolves.toBe(String(user.IdCentroDist));
   });
 
   it('turns the menu to the signed-in entries with the e-mail and the centre', async () => {
@@ -155,7 +202,9 @@ describe('app shell and sign-in', () => {
     expect(await mainEntries(page)).toEqual(USER_ENTRIES);
     await expect(page.locator('ion-menu .menu-mail').textContent()).resolves.toBe(DEMO_EMAIL);
     // The demo customer belongs to centre 1.
-    await expect(page.locator('ion-menu .menu-centre').textContent()).resolves.toBe('Ubicación: Cordoba');
+    await expect(page.locator('ion-menu .menu-centre').textContent()).resolves.toBe(
+      'Ubicación: Cordoba',
+    );
     await shop.screenshot(page, 'menu-signed-in');
     const closed = menuSettled(page, 'ionDidClose');
     await page.keyboard.press('Escape');
@@ -172,7 +221,9 @@ describe('app shell and sign-in', () => {
     await shownScreen(page).locator('ion-menu-button').waitFor();
     await openMenu(page);
     expect(await mainEntries(page)).toEqual(USER_ENTRIES);
-    await expect(page.locator('ion-menu .menu-centre').textContent()).resolves.toBe('Ubicación: Cordoba');
+    await expect(page.locator('ion-menu .menu-centre').textContent()).resolves.toBe(
+      'Ubicación: Cordoba',
+    );
   });
 
   it('opens the home screen when a signed-in customer opens the sign-in address', async () => {
@@ -188,7 +239,9 @@ describe('app shell and sign-in', () => {
     await tapMenuEntry(page, 'Cerrar sesión');
     await page.waitForURL(/\/advertisements$/);
     await page.locator('app-advertisements').waitFor();
-    await expect.poll(() => page.locator('ion-router-outlet#main-content > .ion-page').count()).toBe(1);
+    await expect
+      .poll(() => page.locator('ion-router-outlet#main-content > .ion-page').count())
+      .toBe(1);
     expect(page.url()).not.toMatch(/\/login$/);
     expect(await mainEntries(page)).toEqual(GUEST_ENTRIES);
     await expect(storedUser(page)).resolves.toBeNull();
@@ -197,8 +250,19 @@ describe('app shell and sign-in', () => {
   });
 });
 
+describe('wide window', () => {
+  it('keeps the menu shown beside the screen in the split pane', async () => {
+    const page = await shop.newPage({ viewport: { width: 1280, height: 800 } });
+    await page.goto(shop.baseUrl + '/');
+    await goToCatalogue(page);
+    await page.locator('ion-split-pane.split-pane-visible ion-menu.menu-pane-visible').waitFor();
+    expect(await mainEntries(page)).toEqual(GUEST_ENTRIES);
+    await shop.screenshot(page, 'menu-wide');
+  });
+});
+
 describe('sign-in refusals', () => {
-  it('shows the server\'s text for a wrong password and keeps what was typed', async () => {
+  it("shows the server's text for a wrong password and keeps what was typed", async () => {
     const page = await shop.newPage();
     await page.goto(shop.baseUrl + '/login');
     await page.locator('app-login ion-title').waitFor();
@@ -208,8 +272,12 @@ describe('sign-in refusals', () => {
     expect(reply.isError).toBe(true);
     expect(typeof reply.data).toBe('string');
     await waitForToast(page, reply.data);
-    await expect(page.locator('app-login ion-input[formControlName="UserName"] input').inputValue()).resolves.toBe(DEMO_EMAIL);
-    await expect(page.locator('app-login ion-input[formControlName="Password"] input').inputValue()).resolves.toBe('otra-clave');
+    await expect(
+      page.locator('app-login ion-input[formControlName="UserName"] input').inputValue(),
+    ).resolves.toBe(DEMO_EMAIL);
+    await expect(
+      page.locator('app-login ion-input[formControlName="Password"] input').inputValue(),
+    ).resolves.toBe('otra-clave');
     await expect(storedUser(page)).resolves.toBeNull();
     await shop.screenshot(page, 'login-refused');
   });
@@ -222,7 +290,10 @@ describe('sign-in refusals', () => {
       if (r.url().endsWith('/usr_ValidaUsuario')) sent = true;
     });
     await page.locator('app-login ion-button[type="submit"]').click();
-    await expect(page.locator('app-login .field-error').allTextContents()).resolves.toEqual(['Campo obligatorio', 'Campo obligatorio']);
+    await expect(page.locator('app-login .field-error').allTextContents()).resolves.toEqual([
+      'Campo obligatorio',
+      'Campo obligatorio',
+    ]);
     expect(sent).toBe(false);
   });
 });
@@ -242,21 +313,33 @@ describe('social sign-in with the sandbox Google provider', () => {
     await popup.getByText('Lucía Fernández').click();
 
     const body = (await accountRequest).postDataJSON();
-    expect(body).toMatchObject({ Id: 0, Mail: 'lucia.fernandez@gmail.example', Nombre: 'Lucía', Apellido: 'Fernández', TipoLogin: 'G', Origen: 'web', Estado: 'P' });
+    expect(body).toMatchObject({
+      Id: 0,
+      Mail: 'lucia.fernandez@gmail.example',
+      Nombre: 'Lucía',
+      Apellido: 'Fernández',
+      TipoLogin: 'G',
+      Origen: 'web',
+      Estado: 'P',
+    });
     expect(body).not.toHaveProperty('IdCentroDist');
 
     await page.waitForURL(/\/products/);
     const user = await storedUser(page);
     expect(user.Mail).toBe('lucia.fernandez@gmail.example');
-    await expect(page.evaluate(() => localStorage.getItem('quintaro.loginType'))).resolves.toBe('"google"');
+    await expect(page.evaluate(() => localStorage.getItem('quintaro.loginType'))).resolves.toBe(
+      '"google"',
+    );
     await openMenu(page);
     expect(await mainEntries(page)).toEqual(USER_ENTRIES);
-    await expect(page.locator('ion-menu .menu-mail').textContent()).resolves.toBe('lucia.fernandez@gmail.example');
+    await expect(page.locator('ion-menu .menu-mail').textContent()).resolves.toBe(
+      'lucia.fernandez@gmail.example',
+    );
     await shop.screenshot(page, 'menu-social');
     expect(shop.consoleErrors(page)).toEqual([]);
   });
 
-  it('shows the provider\'s missing e-mail and signs nobody in', async () => {
+  it("shows the provider's missing e-mail and signs nobody in", async () => {
     const page = await shop.newPage();
     await page.goto(shop.baseUrl + '/register');
     const popupPromise = page.waitForEvent('popup');

@@ -28,7 +28,8 @@ describe('route table', () => {
     const route = entry(path);
     expect(typeof route.loadChildren).toBe('function');
     const guarded = route.canActivate?.includes(HttpGuard) ?? false;
-    const decide = (signedIn: boolean) => !guarded || mayOpen(route.data as { noUser: boolean }, signedIn);
+    const decide = (signedIn: boolean) =>
+      !guarded || mayOpen(route.data as { noUser: boolean }, signedIn);
     expect([decide(false), decide(true)]).toEqual([guest, customer]);
   });
 });

@@ -14,11 +14,15 @@ export const routes: Routes = [
   { path: '', redirectTo: 'advertisements', pathMatch: 'full' },
   {
     path: 'advertisements',
-    loadChildren: () => import('./modules/advertisements/advertisements.module').then((m) => m.AdvertisementsPageModule),
+    loadChildren: () =>
+      import('./modules/advertisements/advertisements.module').then(
+        (m) => m.AdvertisementsPageModule,
+      ),
   },
   {
     path: 'my-favourites',
-    loadChildren: () => import('./modules/my-favourites/my-favourites.module').then((m) => m.MyFavouritesPageModule),
+    loadChildren: () =>
+      import('./modules/my-favourites/my-favourites.module').then((m) => m.MyFavouritesPageModule),
   },
   {
     path: 'products',
@@ -26,11 +30,15 @@ export const routes: Routes = [
   },
   {
     path: 'product-detail',
-    loadChildren: () => import('./modules/product-detail/product-detail.module').then((m) => m.ProductDetailPageModule),
+    loadChildren: () =>
+      import('./modules/product-detail/product-detail.module').then(
+        (m) => m.ProductDetailPageModule,
+      ),
   },
   {
     path: 'purchases',
-    loadChildren: () => import('./modules/purchases/purchases.module').then((m) => m.PurchasesPageModule),
+    loadChildren: () =>
+      import('./modules/purchases/purchases.module').then((m) => m.PurchasesPageModule),
   },
   {
     path: 'login',
@@ -40,14 +48,20 @@ export const routes: Routes = [
   },
   {
     path: 'register',
-    loadChildren: () => import('./modules/register/register.module').then((m) => m.RegisterPageModule),
+    loadChildren: () =>
+      import('./modules/register/register.module').then((m) => m.RegisterPageModule),
     canActivate: [HttpGuard],
     data: onlyGuests,
   },
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules, resolveNavigationPromiseOnError: true })],
+  imports: [
+    RouterModule.forRoot(routes, {
+      preloadingStrategy: PreloadAllModules,
+      resolveNavigationPromiseOnError: true,
+    }),
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

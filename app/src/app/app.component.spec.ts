@@ -8,7 +8,14 @@ import type { PageService } from './core/page.service';
 import { HttpError } from './core/http.service';
 
 const record = (fields: Partial<ClientRecord> = {}): ClientRecord =>
-  ({ Id: 57, Mail: 'ana@example.com', Nombre: 'Ana', IdCentroDist: 1, token: 'session', ...fields }) as ClientRecord;
+  ({
+    Id: 57,
+    Mail: 'ana@example.com',
+    Nombre: 'Ana',
+    IdCentroDist: 1,
+    token: 'session',
+    ...fields,
+  }) as ClientRecord;
 
 const GUEST = ['Iniciar sesión o crear cuenta', 'Ver anuncios'];
 const SIGNED_IN = ['Mi cuenta', 'Ver anuncios', 'Historial de compras', 'Cerrar sesión'];
@@ -33,7 +40,6 @@ interface Harness {
   page: ReturnType<typeof fakePageService>;
   nav: { navigateRoot: ReturnType<typeof vi.fn> };
   routes: Subject<unknown>;
-  router: { navigated: boolean };
   loadingCtrl: ReturnType<typeof fakeLoadingController>;
   ready: () => Promise<void>;
 }
@@ -60,12 +66,20 @@ function fakePageService(global: GlobalService, platformName: string | undefined
 }
 
 function fakeLoadingController() {
-  const overlays: Array<{ present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; presented: ReturnType<typeof deferred<void>> }> = [];
+  const overlays: Array<{
+    present: ReturnType<typeof vi.fn>;
+    dismiss: ReturnType<typeof vi.fn>;
+    presented: ReturnType<typeof deferred<void>>;
+  }> = [];
   return {
     overlays,
     create: vi.fn(async () => {
       const presented = deferred<void>();
-      const overlay = { presented, present: vi.fn(() => presented.promise), dismiss: vi.fn().mockResolvedValue(true) };
+      const overlay = {
+        presented,
+        present: vi.fn(() => presented.promise),
+        dismiss: vi.fn().mockResolvedValue(true),
+      };
       overlays.push(overlay);
       return overlay;
     }),
@@ -79,9 +93,15 @@ function startApp(options: { stored?: ClientRecord; platform?: string } = {}): H
   const page = fakePageService(global, options.platform ?? 'browser');
   const nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
   const routes = new Subject<unknown>();
-  const router = { events: routes, navigated: false };
+  const router = { events: routes };
   const loadingCtrl = fakeLoadingController();
-  const app = new AppComponent(page as unknown as PageService, global, loadingCtrl as never, nav as never, router as never);
+  const app = new AppComponent(
+    page as unknown as PageService,
+    global,
+    loadingCtrl as never,
+    nav as never,
+    router as never,
+  );
   app.ngOnInit();
   return {
     app,
@@ -89,7 +109,6 @@ function startApp(options: { stored?: ClientRecord; platform?: string } = {}): H
     page,
     nav,
     routes,
-    router,
     loadingCtrl,
     ready: async () => {
       page.readyDeferred.resolve('dom');
@@ -112,7 +131,12 @@ describe('AppComponent menu', () => {
   ])('shows %s the entries of the role, in table order', (_who, stored, expected) => {
     const { app } = startApp({ stored });
     expect(titles(app)).toEqual(expected);
-    expect(app.appPagesFooter.map((e) => e.title)).toEqual(['Atención al cliente', 'Ayuda en línea', 'Términos y condiciones', 'Dejanos sugerencias']);
+    expect(app.appPagesFooter.map((e) => e.title)).toEqual([
+      'Atención al cliente',
+      'Ayuda en línea',
+      'Términos y condiciones',
+      'Dejanos sugerencias',
+    ]);
     expect(app.version).toBe(69);
   });
 
@@ -141,17 +165,20 @@ describe('AppComponent menu', () => {
     expect(page.logout).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the home screen when the app opens on a refused or unknown address, and only then', () => {
-    const { nav, routes, router } = startApp();
+  it('opens the home screen when the app opens on a refused or unknown address, and only then', async () => {
+    const { nav, routes } = startApp();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     routes.next(new NavigationCancel(1, '/login', 'guard'));
+    await flush();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/advertisements');
     routes.next(new NavigationError(2, '/credential', new Error('Cannot match any routes')));
+    await flush();
     expect(nav.navigateRoot).toHaveBeenCalledTimes(2);
 
-    router.navigated = true; // a screen is shown now: refusals leave it as it is
-    routes.next(new NavigationCancel(3, '/orders', 'guard'));
-    routes.next(new NavigationError(4, '/credential', new Error('Cannot match any routes')));
+    routes.next(new NavigationEnd(3, '/advertisements', '/advertisements')); // a screen is on view now
+    routes.next(new NavigationCancel(4, '/orders', 'guard'));
+    routes.next(new NavigationError(5, '/credential', new Error('Cannot match any routes')));
+    await flush();
     expect(nav.navigateRoot).toHaveBeenCalledTimes(2);
   });
 
@@ -170,11 +197,46 @@ describe('AppComponent menu', () => {
     ['android', true, false],
     ['ios', false, true],
     ['browser', false, false],
-  ])('on %s shows the right share button once the device is ready', async (platform, google, ios) => {
-    const { app, ready } = startApp({ platform });
-    expect([app.Google, app.Ios]).toEqual([false, false]);
-    await ready();
-    expect([app.Google, app.Ios]).toEqual([google, ios]);
+  ])(
+    'on %s shows the right share button once the device is ready',
+    async (platform, google, ios) => {
+      const { app, ready } = startApp({ platform });
+      expect([app.Google, app.Ios]).toEqual([false, false]);
+      await ready();
+      expect([app.Google, app.Ios]).toEqual([google, ios]);
+    },
+  );
+});
+
+describe('AppComponent share buttons', () => {
+  it('Android shares the store listing through the web view, and does nothing without a share function', async () => {
+    const { app, page } = startApp({ platform: 'android' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    page.shareSheet.webViewShare.mockReturnValueOnce(Promise.resolve());
+    app.sSahreGogle();
+    await flush();
+    expect(page.shareSheet.webViewShare).toHaveBeenCalledWith({
+      url: 'https://play.google.com/store/apps/details?id=com.quintaro.app',
+    });
+    expect(log).toHaveBeenCalledWith('Compartido con éxito');
+
+    page.shareSheet.webViewShare.mockReturnValueOnce(Promise.reject(new Error('cancelado')));
+    app.sSahreGogle();
+    await flush();
+    expect(log).toHaveBeenCalledWith('Error al compartir', expect.any(Error));
+
+    page.shareSheet.webViewShare.mockReturnValueOnce(undefined); // the web view has none
+    expect(() => app.sSahreGogle()).not.toThrow();
+    expect(page.shareSheet.share).not.toHaveBeenCalled();
+  });
+
+  it('iOS opens the share sheet with the invitation and the store listing', () => {
+    const { app, page } = startApp({ platform: 'ios' });
+    app.sSahreIos();
+    expect(page.shareSheet.share).toHaveBeenCalledWith({
+      text: 'No te quedes afuera de Quintaro',
+      url: 'https://apps.apple.com/app/id0000000000',
+    });
   });
 });
 
@@ -193,16 +255,23 @@ describe('AppComponent start-up', () => {
   it.each([
     [1, 'Cordoba'],
     [2, 'Caba'],
-  ])('with a stored user of centre %s: label %s and a re-validation of the session', async (centre, label) => {
-    const { app, page, ready } = startApp({ stored: record({ IdCentroDist: centre }) });
-    page.httpPost.mockResolvedValue({ isError: false, data: true });
-    await ready();
-    expect(app.Centro).toBe(label);
-    expect(page.httpPost).toHaveBeenCalledWith('/usr_ValidaUsuario', { UserName: 'ana@example.com', SoloValida: 1, Token: 'TOKEN(57)#' });
-    expect(page.splashScreen.hide).toHaveBeenCalled();
-    expect(page.showError).not.toHaveBeenCalled();
-    expect(titles(app)).toEqual(SIGNED_IN);
-  });
+  ])(
+    'with a stored user of centre %s: label %s and a re-validation of the session',
+    async (centre, label) => {
+      const { app, page, ready } = startApp({ stored: record({ IdCentroDist: centre }) });
+      page.httpPost.mockResolvedValue({ isError: false, data: true });
+      await ready();
+      expect(app.Centro).toBe(label);
+      expect(page.httpPost).toHaveBeenCalledWith('/usr_ValidaUsuario', {
+        UserName: 'ana@example.com',
+        SoloValida: 1,
+        Token: 'TOKEN(57)#',
+      });
+      expect(page.splashScreen.hide).toHaveBeenCalled();
+      expect(page.showError).not.toHaveBeenCalled();
+      expect(titles(app)).toEqual(SIGNED_IN);
+    },
+  );
 
   it('a refused re-validation shows the server text, signs out and opens the home screen', async () => {
     const { app, page, nav, ready, global } = startApp({ stored: record() });

@@ -2,7 +2,13 @@ import { Component, OnInit } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { LoadingController, NavController } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
-import { listSharp, logOutSharp, logoWhatsapp, personCircleSharp, pricetagSharp } from 'ionicons/icons';
+import {
+  listSharp,
+  logOutSharp,
+  logoWhatsapp,
+  personCircleSharp,
+  pricetagSharp,
+} from 'ionicons/icons';
 import dayjs from 'dayjs';
 import 'dayjs/locale/es';
 import type { ClientRecord, ServerReply } from '@quintaro/shared';
@@ -26,11 +32,47 @@ export interface MenuEntry {
 }
 
 export const MAIN_ENTRIES: readonly MenuEntry[] = [
-  { title: 'Iniciar sesión o crear cuenta', url: '/register', icon: 'log-out', hidden: false, disabled: false, roles: ['noUser'] },
-  { title: 'Mi cuenta', url: '/user/edit', icon: 'person-circle', hidden: false, disabled: false, roles: ['user'] },
-  { title: 'Ver anuncios', url: '/advertisements', icon: 'pricetag', hidden: false, disabled: false, roles: ['user', 'noUser'] },
-  { title: 'Historial de compras', url: '/orders', icon: 'list', hidden: false, disabled: false, roles: ['user'] },
-  { title: 'Cerrar sesión', url: '/login', icon: 'log-out', hidden: false, disabled: false, roles: ['user'], action: 'logout' },
+  {
+    title: 'Iniciar sesión o crear cuenta',
+    url: '/register',
+    icon: 'log-out',
+    hidden: false,
+    disabled: false,
+    roles: ['noUser'],
+  },
+  {
+    title: 'Mi cuenta',
+    url: '/user/edit',
+    icon: 'person-circle',
+    hidden: false,
+    disabled: false,
+    roles: ['user'],
+  },
+  {
+    title: 'Ver anuncios',
+    url: '/advertisements',
+    icon: 'pricetag',
+    hidden: false,
+    disabled: false,
+    roles: ['user', 'noUser'],
+  },
+  {
+    title: 'Historial de compras',
+    url: '/orders',
+    icon: 'list',
+    hidden: false,
+    disabled: false,
+    roles: ['user'],
+  },
+  {
+    title: 'Cerrar sesión',
+    url: '/login',
+    icon: 'log-out',
+    hidden: false,
+    disabled: false,
+    roles: ['user'],
+    action: 'logout',
+  },
 ];
 
 export const FOOTER_ENTRIES: readonly MenuEntry[] = [
@@ -72,6 +114,8 @@ export class AppComponent implements OnInit {
   Ios = false;
   /** The path of the current route, for the selected entry. */
   currentPath = '';
+  /** Whether a navigation has ended yet, i.e. a screen is on view. */
+  private screenShown = false;
 
   // The loading overlay: Hidden (isLoading false), Presenting (both true), Shown (isLoading only).
   isLoading = false;
@@ -85,7 +129,13 @@ export class AppComponent implements OnInit {
     private readonly navCtrl: NavController,
     private readonly router: Router,
   ) {
-    addIcons({ 'log-out-sharp': logOutSharp, 'person-circle-sharp': personCircleSharp, 'pricetag-sharp': pricetagSharp, 'list-sharp': listSharp, 'logo-whatsapp': logoWhatsapp });
+    addIcons({
+      'log-out-sharp': logOutSharp,
+      'person-circle-sharp': personCircleSharp,
+      'pricetag-sharp': pricetagSharp,
+      'list-sharp': listSharp,
+      'logo-whatsapp': logoWhatsapp,
+    });
     this.appPages = MAIN_ENTRIES.map((entry) => ({ ...entry }));
     this.appPagesFooter = FOOTER_ENTRIES.map((entry) => ({ ...entry }));
     this.initializeApp();
@@ -103,29 +153,25 @@ export class AppComponent implements OnInit {
   }
 
   initializeApp(): void {
-    this.global.getLoadingAsObservable().subscribe((loading) => (loading ? this.showLoading() : this.hideLoading()));
+    this.global
+      .getLoadingAsObservable()
+      .subscribe((loading) => (loading ? this.showLoading() : this.hideLoading()));
     void this.pageService.platform.ready().then(() => this.onDeviceReady());
     this.version = Settings.appVersion.android.code;
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) {
+        this.screenShown = true;
         this.currentPath = event.urlAfterRedirects.split(/[?#]/)[0];
         this.checkMenu();
       } else if (event instanceof NavigationCancel || event instanceof NavigationError) {
-        if (event instanceof NavigationError) console.warn('Navigation failed:', event.url, event.error?.message ?? event.error);
-        if (!this.router.navigated) this.openHomeInstead();
+        if (event instanceof NavigationError)
+          console.warn('Navigation failed:', event.url, event.error?.message ?? event.error);
+        if (!this.screenShown) this.openHomeInstead();
       }
     });
   }
 
-  /**
-   * A refused or unknown route leaves the shown screen as it is; when the app opens on such an
-   * address there is no screen yet, so the home screen opens rather than a blank page.
-   */
-  private openHomeInstead(): void {
-    void this.navCtrl.navigateRoot('/advertisements');
-  }
-
-  /** Ready step R1: push set-up, re-validation of a stored sign-in, splash screen. */
+  /** Once the device is ready (after the facade's own step): push set-up, re-validation of a stored sign-in, splash. */
   private onDeviceReady(): void {
     this.pageService.oneSignalInitialConfig();
     this.user = this.global.getUser();
@@ -134,10 +180,12 @@ export class AppComponent implements OnInit {
       void this.checkUser();
     }
     this.global.checkUser();
-    this.pageService.splashScreen.hide().catch((error) => console.log('Splash screen not hidden', error));
+    this.pageService.splashScreen
+      .hide()
+      .catch((error) => console.log('Splash screen not hidden', error));
   }
 
-  /** Ready step R2: the share button of the phone's platform; none in a browser. */
+  /** Once the device is ready: the share button of the phone's platform; none in a browser. */
   private chooseShareButton(): void {
     const name = (this.pageService.devicePlatform ?? '').toLowerCase();
     this.Google = name === 'android';
@@ -186,7 +234,9 @@ export class AppComponent implements OnInit {
 
   /** Android: the store listing through the web view's share function, when it has one. */
   sSahreGogle(): void {
-    const shared = this.pageService.shareSheet.webViewShare({ url: Settings.downloadLinks.android });
+    const shared = this.pageService.shareSheet.webViewShare({
+      url: Settings.downloadLinks.android,
+    });
     shared?.then(
       () => console.log('Compartido con éxito'),
       (error) => console.log('Error al compartir', error),
@@ -232,6 +282,15 @@ export class AppComponent implements OnInit {
   }
 
   // --- internals --------------------------------------------------------------------------
+
+  /**
+   * A refused or unknown route leaves the shown screen as it is; when the app opens on such an
+   * address there is no screen yet, so the home screen opens rather than a blank page.
+   */
+  private openHomeInstead(): void {
+    // After the router has finished with the refused navigation, which resets the address.
+    setTimeout(() => void this.navCtrl.navigateRoot('/advertisements'));
+  }
 
   /** Signs out and opens the home screen as the only screen of the stack. */
   private signOutToHome(): void {

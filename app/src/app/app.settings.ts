@@ -291,6 +291,8 @@ export class Settings {
 
   static readonly loginSocial = {
     types: { apple: 'apple', google: 'google' },
+    /** The Sign in with Apple service id of the app. */
+    appleClientId: 'com.quintaro.app',
   } as const;
 
   static readonly oneSignal = {

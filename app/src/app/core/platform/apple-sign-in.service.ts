@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { Settings } from '../../app.settings';
+
 export interface AppleSignInResult {
   user: string | null;
   email: string | null;
@@ -14,7 +16,7 @@ export class AppleSignInService {
   async signIn(): Promise<AppleSignInResult> {
     const { SignInWithApple } = await import('@capacitor-community/apple-sign-in');
     const { response } = await SignInWithApple.authorize({
-      clientId: 'com.quintaro.app',
+      clientId: Settings.loginSocial.appleClientId,
       redirectURI: `${location.origin}/`,
       scopes: 'email name',
     });

@@ -78,7 +78,12 @@ function sandboxSignIn(): Promise<GoogleSignInResult> {
   const serverOrigin = new URL(environment.serverUrl).origin;
   const address = `${serverOrigin}/sandbox/google/authorize?origin=${encodeURIComponent(location.origin)}`;
   const popup = window.open(address, 'sandbox-google', 'width=480,height=640');
-  if (!popup) return Promise.reject({ error: 'popup_blocked_by_browser' });
+  if (!popup) {
+    return Promise.reject({
+      error: 'popup_blocked_by_browser',
+      message: 'Permití las ventanas emergentes para iniciar sesión con Google',
+    });
+  }
 
   return new Promise((resolve, reject) => {
     let settled = false;

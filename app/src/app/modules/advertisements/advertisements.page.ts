@@ -6,7 +6,6 @@ import type { Advertisement, CatalogueProduct, ServerReply } from '@quintaro/sha
 import { BasePage } from '../../core/base.page';
 import { PageService } from '../../core/page.service';
 import { fillTemplate, storedCentre } from '../products/shared/catalogue';
-import { DEFAULT_PICTURE, useFallback } from '../products/shared/fallback-picture';
 import { RAW_KEYS, writeRaw } from '../products/shared/raw-storage';
 
 /** The category whose first page the home screen loads ahead for the catalogue. */
@@ -43,8 +42,6 @@ export class AdvertisementsPage extends BasePage {
   IdCentroDist = DEFAULT_CENTRE;
   products: CatalogueProduct[] = [];
 
-  readonly defaultPicture = DEFAULT_PICTURE;
-  readonly useFallback = useFallback;
 
   private readonly menuCtrl = inject(MenuController);
 

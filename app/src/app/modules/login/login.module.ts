@@ -8,10 +8,19 @@ import { arrowBackSharp, eyeOffSharp, eyeSharp } from 'ionicons/icons';
 
 import { LoginPage } from './login.page';
 
-addIcons({ 'arrow-back-sharp': arrowBackSharp, 'eye-sharp': eyeSharp, 'eye-off-sharp': eyeOffSharp });
+addIcons({
+  'arrow-back-sharp': arrowBackSharp,
+  'eye-sharp': eyeSharp,
+  'eye-off-sharp': eyeOffSharp,
+});
 
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, RouterModule.forChild([{ path: '', component: LoginPage }])],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: LoginPage }]),
+  ],
   declarations: [LoginPage],
 })
 export class LoginPageModule {}

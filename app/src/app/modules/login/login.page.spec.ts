@@ -7,7 +7,13 @@ import type { PageService } from '../../core/page.service';
 import { LoginPage } from './login.page';
 
 const EMAIL = 'ana@example.com';
-const record = { Id: 57, Mail: EMAIL, IdCentroDist: 2, token: 'session', Extra: 'kept' } as unknown as ClientRecord;
+const record = {
+  Id: 57,
+  Mail: EMAIL,
+  IdCentroDist: 2,
+  token: 'session',
+  Extra: 'kept',
+} as unknown as ClientRecord;
 
 function setUp() {
   localStorage.clear();
@@ -37,14 +43,22 @@ afterEach(() => localStorage.clear());
 describe('LoginPage', () => {
   it.each([
     ['an empty form', '', '', ['Campo obligatorio', 'Campo obligatorio']],
-    ['a bad e-mail and a 3-character password', 'ana@', 'abc', ['El email no es válido', 'Ingresar al menos 4 caracteres']],
+    [
+      'a bad e-mail and a 3-character password',
+      'ana@',
+      'abc',
+      ['El email no es válido', 'Ingresar al menos 4 caracteres'],
+    ],
   ])('sends nothing for %s and shows the field errors', (_case, userName, password, errors) => {
     const { page, screen } = setUp();
     fill(screen, userName, password);
     expect(screen.isFieldValid('UserName')).toBe(true); // untouched fields show nothing yet
     screen.onSubmit();
     expect(page.httpPost).not.toHaveBeenCalled();
-    expect([screen.isFieldValid('UserName'), screen.isFieldValid('Password')]).toEqual([false, false]);
+    expect([screen.isFieldValid('UserName'), screen.isFieldValid('Password')]).toEqual([
+      false,
+      false,
+    ]);
     expect([screen.getFieldError('UserName'), screen.getFieldError('Password')]).toEqual(errors);
   });
 
@@ -55,7 +69,11 @@ describe('LoginPage', () => {
     screen.onSubmit();
     await settle();
     expect(page.getOfuscar).toHaveBeenCalledWith('abcd');
-    expect(page.httpPost).toHaveBeenCalledWith('/usr_ValidaUsuario', { UserName: EMAIL, Password: '§¤¶×', Token: `HASH(${EMAIL})#0742` });
+    expect(page.httpPost).toHaveBeenCalledWith('/usr_ValidaUsuario', {
+      UserName: EMAIL,
+      Password: '§¤¶×',
+      Token: `HASH(${EMAIL})#0742`,
+    });
   });
 
   it('on success empties the form, stores the whole record and its centre, greets and opens the catalogue', async () => {
@@ -74,10 +92,26 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ isError: true, data: 'Usuario o contraseña incorrectos' }), 'Usuario o contraseña incorrectos'],
-    ['a reply without a record', () => Promise.resolve({ isError: false, data: null }), 'Ha ocurrido un error'],
-    ['a reply whose data is no record', () => Promise.resolve({ isError: false, data: true }), 'Ha ocurrido un error'],
-    ['a failed request', () => Promise.reject(new HttpError(500, 'No se pudo conectar con el servidor')), 'No se pudo conectar con el servidor'],
+    [
+      'a refusal',
+      () => Promise.resolve({ isError: true, data: 'Usuario o contraseña incorrectos' }),
+      'Usuario o contraseña incorrectos',
+    ],
+    [
+      'a reply without a record',
+      () => Promise.resolve({ isError: false, data: null }),
+      'Ha ocurrido un error',
+    ],
+    [
+      'a reply whose data is no record',
+      () => Promise.resolve({ isError: false, data: true }),
+      'Ha ocurrido un error',
+    ],
+    [
+      'a failed request',
+      () => Promise.reject(new HttpError(500, 'No se pudo conectar con el servidor')),
+      'No se pudo conectar con el servidor',
+    ],
   ])('after %s shows the text, keeps the fields and stores nothing', async (_case, reply, text) => {
     const { global, page, screen } = setUp();
     page.httpPost.mockImplementation(reply);
@@ -95,12 +129,19 @@ describe('LoginPage', () => {
 
   it('registers stored push ids without waiting, and ignores their failure', async () => {
     const { page, screen } = setUp();
-    localStorage.setItem('tokenOS', JSON.stringify({ userId: 'push-user', pushToken: 'push-token' }));
+    localStorage.setItem(
+      'tokenOS',
+      JSON.stringify({ userId: 'push-user', pushToken: 'push-token' }),
+    );
     page.add_OnSignal.mockRejectedValue(new HttpError(500, 'caído'));
     page.httpPost.mockResolvedValue({ isError: false, data: record });
     fill(screen, EMAIL, 'secreta');
     await screen.onSubmitPerform(screen.form.value);
-    expect(page.add_OnSignal).toHaveBeenCalledWith({ IdCliente: 57, PushToken: 'push-token', IdPush: 'push-user' });
+    expect(page.add_OnSignal).toHaveBeenCalledWith({
+      IdCliente: 57,
+      PushToken: 'push-token',
+      IdPush: 'push-user',
+    });
     expect(page.navigateRoute).toHaveBeenCalledWith('products');
     expect(page.showError).not.toHaveBeenCalled();
   });

@@ -34,7 +34,11 @@ export class LoginPage extends FormPage {
   override async onSubmitPerform(item: Record<string, unknown>): Promise<void> {
     const userName = String(item['UserName'] ?? '');
     const [scrambled, alphabets] = this.pageService.getOfuscar(String(item['Password'] ?? ''));
-    const body: LoginRequest = { UserName: userName, Password: scrambled, Token: this.pageService.getToken(userName, alphabets) };
+    const body: LoginRequest = {
+      UserName: userName,
+      Password: scrambled,
+      Token: this.pageService.getToken(userName, alphabets),
+    };
 
     let reply: ServerReply;
     try {

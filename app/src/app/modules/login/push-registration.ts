@@ -18,6 +18,10 @@ export function registerStoredPushIds(pageService: PageService, customerId: numb
     return;
   }
   pageService
-    .add_OnSignal({ IdCliente: customerId, PushToken: ids?.pushToken ?? '', IdPush: ids?.userId ?? '' })
+    .add_OnSignal({
+      IdCliente: customerId,
+      PushToken: ids?.pushToken ?? '',
+      IdPush: ids?.userId ?? '',
+    })
     .catch(() => undefined);
 }

@@ -10,6 +10,13 @@ export const NO_RECORD_TEXT = 'Ha ocurrido un error';
 export function signedInRecord(reply: ServerReply | null | undefined): ClientRecord | undefined {
   if (!reply || reply.isError) return undefined;
   const data = reply.data as Partial<ClientRecord> | null | undefined;
-  if (!data || typeof data !== 'object' || Array.isArray(data) || data.Id === undefined || data.Id === null) return undefined;
+  if (
+    !data ||
+    typeof data !== 'object' ||
+    Array.isArray(data) ||
+    data.Id === undefined ||
+    data.Id === null
+  )
+    return undefined;
   return data as ClientRecord;
 }

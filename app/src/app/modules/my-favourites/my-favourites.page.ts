@@ -4,7 +4,6 @@ import type { ServerReply, UsualProduct } from '@quintaro/shared';
 
 import { BasePage } from '../../core/base.page';
 import { PageService } from '../../core/page.service';
-import { DEFAULT_PICTURE, useFallback } from '../products/shared/fallback-picture';
 
 /** Delay of the endless scroll before it asks for the next page. */
 export const MORE_DELAY_MS = 500;
@@ -21,8 +20,6 @@ export class MyFavouritesPage extends BasePage {
   page = 0;
   showNoFavorites = false;
 
-  readonly defaultPicture = DEFAULT_PICTURE;
-  readonly useFallback = useFallback;
 
   /** Each entry starts a new list; a page that arrives for an earlier one is dropped. */
   private listVersion = 0;

@@ -3,7 +3,7 @@ import { Component } from '@angular/core';
 import { BasePage } from '../../core/base.page';
 import { PageService } from '../../core/page.service';
 import { pictureName } from '../products/shared/catalogue';
-import { DETAIL_FALLBACK_PICTURE, useFallback } from '../products/shared/fallback-picture';
+import { DETAIL_FALLBACK_PICTURE } from '../products/shared/fallback-picture';
 
 /** The fields the detail reads of whichever product record the opening screen stored. */
 export interface DetailProduct {
@@ -49,7 +49,6 @@ export class ProductDetailPage extends BasePage {
   onOffer = false;
 
   readonly fallbackPicture = DETAIL_FALLBACK_PICTURE;
-  readonly useFallback = useFallback;
 
   constructor(pageService: PageService) {
     super(pageService);

@@ -8,7 +8,6 @@ import { BasePage, sameId } from '../../core/base.page';
 import { PageService } from '../../core/page.service';
 import { ModalConvenioComponent } from './modal-convenio/modal-convenio.component';
 import { fillTemplate, iconsPerView, namesAreStale, storedCentre, suggestNames } from './shared/catalogue';
-import { DEFAULT_PICTURE, useFallback } from './shared/fallback-picture';
 import { RAW_KEYS, readRaw, writeRaw } from './shared/raw-storage';
 
 export const MIN_SEARCH_LENGTH = 3;
@@ -60,8 +59,6 @@ export class ProductsPage extends BasePage {
   idDistribCenter: unknown;
   slideOpts = { slidesPerView: iconsPerView(typeof window !== 'undefined' ? window.innerWidth : 0) };
 
-  readonly defaultPicture = DEFAULT_PICTURE;
-  readonly useFallback = useFallback;
 
   /** The category listing on view and the text of the search on view. */
   listedCategory: Category | undefined;

@@ -4,7 +4,6 @@ import type { OrderHeader } from '@quintaro/shared';
 
 import { BasePage, OrderMenu } from '../../core/base.page';
 import { PageService } from '../../core/page.service';
-import { DEFAULT_PICTURE, useFallback } from '../products/shared/fallback-picture';
 import { formatMoney } from '../tabs/money';
 
 export const PHONE_REQUIRED = 'Tenés que agregar un número de teléfono para poder continuar';
@@ -32,8 +31,6 @@ export class PurchasesgPage extends BasePage {
   /** The detail of the order in progress picked in the tracker. */
   selectedOrderInProgress: unknown;
 
-  readonly defaultPicture = DEFAULT_PICTURE;
-  readonly useFallback = useFallback;
 
   private readonly toastCtrl = inject(ToastController);
 

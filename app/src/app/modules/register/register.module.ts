@@ -10,7 +10,11 @@ import { RegisterPage } from './register.page';
 addIcons({ 'close-sharp': closeSharp });
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: RegisterPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: RegisterPage }]),
+  ],
   declarations: [RegisterPage],
 })
 export class RegisterPageModule {}

@@ -16,11 +16,17 @@ const google: SocialLoginResult = {
   emailAddress: 'lucia@example.com',
   TipoLogin: 'G',
 };
-const record = { Id: 80, Mail: 'lucia@example.com', IdCentroDist: 1, token: 'session' } as unknown as ClientRecord;
+const record = {
+  Id: 80,
+  Mail: 'lucia@example.com',
+  IdCentroDist: 1,
+  token: 'session',
+} as unknown as ClientRecord;
 
 function setUp(options: { native?: boolean; centre?: number } = {}) {
   localStorage.clear();
-  if (options.centre !== undefined) localStorage.setItem('quintaro.idDistribCenter', JSON.stringify(options.centre));
+  if (options.centre !== undefined)
+    localStorage.setItem('quintaro.idDistribCenter', JSON.stringify(options.centre));
   const global = new GlobalService();
   const events: string[] = [];
   const page = {
@@ -36,7 +42,10 @@ function setUp(options: { native?: boolean; centre?: number } = {}) {
     add_OnSignal: vi.fn().mockResolvedValue({ isError: false }),
   };
   const device = { isNative: () => options.native ?? false };
-  const screen = new RegisterPage(page as unknown as PageService, device as unknown as DevicePlatformService);
+  const screen = new RegisterPage(
+    page as unknown as PageService,
+    device as unknown as DevicePlatformService,
+  );
   return { global, page, screen, events };
 }
 
@@ -50,10 +59,31 @@ describe('RegisterPage social sign-in', () => {
     const [path, body] = page.httpPost.mock.calls[0];
     expect(path).toBe('/usr_AddCliente');
     expect(body).toEqual({
-      Id: 0, Nombre: 'Lucía', Apellido: 'Fernández', DNI: '', Mail: 'lucia@example.com', Movil: '', Password: 'google-access',
-      Calle: '', Numero: '', Piso: '', Barrio: '', IdCiudad: 0, IdProvincia: 0, CodPostal: '', EntregaDia: 3, EntregaHorario: '',
-      FormaPago: '', Estado: 'P', Avatar: '', Token: 'HASH(0)#google-access', TipoLogin: 'G', RedesId: 'g-1001', DatosEntrega: '',
-      Origen: 'app', IdCentroDist: 2,
+      Id: 0,
+      Nombre: 'Lucía',
+      Apellido: 'Fernández',
+      DNI: '',
+      Mail: 'lucia@example.com',
+      Movil: '',
+      Password: 'google-access',
+      Calle: '',
+      Numero: '',
+      Piso: '',
+      Barrio: '',
+      IdCiudad: 0,
+      IdProvincia: 0,
+      CodPostal: '',
+      EntregaDia: 3,
+      EntregaHorario: '',
+      FormaPago: '',
+      Estado: 'P',
+      Avatar: '',
+      Token: 'HASH(0)#google-access',
+      TipoLogin: 'G',
+      RedesId: 'g-1001',
+      DatosEntrega: '',
+      Origen: 'app',
+      IdCentroDist: 2,
     });
 
     const browser = setUp();
@@ -90,34 +120,49 @@ describe('RegisterPage social sign-in', () => {
     expect(events).toEqual(['show', 'hide']);
   });
 
-  it.each([
-    ['No se pudo obtener su email'],
-    ['Login con apple disponible en app IOS'],
-  ])('shows the provider failure "%s" and sends nothing', async (failure) => {
-    const { page, screen, events } = setUp();
-    page.loginSocial.mockRejectedValue(failure);
-    await screen.loginSocial('apple');
-    expect(page.showError).toHaveBeenCalledWith(failure);
-    expect(page.httpPost).not.toHaveBeenCalled();
-    expect(events).toEqual(['show', 'hide']);
-  });
+  it.each([['No se pudo obtener su email'], ['Login con apple disponible en app IOS']])(
+    'shows the provider failure "%s" and sends nothing',
+    async (failure) => {
+      const { page, screen, events } = setUp();
+      page.loginSocial.mockRejectedValue(failure);
+      await screen.loginSocial('apple');
+      expect(page.showError).toHaveBeenCalledWith(failure);
+      expect(page.httpPost).not.toHaveBeenCalled();
+      expect(events).toEqual(['show', 'hide']);
+    },
+  );
 
   it.each([
-    ['a refusal', () => Promise.resolve({ isError: true, data: 'La cuenta está deshabilitada' }), 'La cuenta está deshabilitada'],
-    ['a reply without a record', () => Promise.resolve({ isError: false, data: 0 }), 'Ha ocurrido un error'],
-    ['a failed request', () => Promise.reject(new HttpError(500, 'Ha ocurrido un error')), 'Ha ocurrido un error'],
-  ])('after %s shows the text and stores neither the user nor the provider', async (_case, reply, text) => {
-    const { global, page, screen, events } = setUp();
-    page.httpPost.mockImplementation(reply);
-    await screen.loginSocial('google');
-    const shown = page.showError.mock.calls[0][0];
-    expect(typeof shown === 'string' ? shown : (shown as HttpError).message).toBe(text);
-    expect(global.getUser()).toBeNull();
-    expect(localStorage.getItem('quintaro.user')).toBeNull();
-    expect(localStorage.getItem('quintaro.loginType')).toBeNull();
-    expect(page.navigateRoute).not.toHaveBeenCalled();
-    expect(events).toEqual(['show', 'hide']);
-  });
+    [
+      'a refusal',
+      () => Promise.resolve({ isError: true, data: 'La cuenta está deshabilitada' }),
+      'La cuenta está deshabilitada',
+    ],
+    [
+      'a reply without a record',
+      () => Promise.resolve({ isError: false, data: 0 }),
+      'Ha ocurrido un error',
+    ],
+    [
+      'a failed request',
+      () => Promise.reject(new HttpError(500, 'Ha ocurrido un error')),
+      'Ha ocurrido un error',
+    ],
+  ])(
+    'after %s shows the text and stores neither the user nor the provider',
+    async (_case, reply, text) => {
+      const { global, page, screen, events } = setUp();
+      page.httpPost.mockImplementation(reply);
+      await screen.loginSocial('google');
+      const shown = page.showError.mock.calls[0][0];
+      expect(typeof shown === 'string' ? shown : (shown as HttpError).message).toBe(text);
+      expect(global.getUser()).toBeNull();
+      expect(localStorage.getItem('quintaro.user')).toBeNull();
+      expect(localStorage.getItem('quintaro.loginType')).toBeNull();
+      expect(page.navigateRoute).not.toHaveBeenCalled();
+      expect(events).toEqual(['show', 'hide']);
+    },
+  );
 
   it('links to account creation, the e-mail sign-in and back', () => {
     const { page, screen } = setUp();

@@ -10,7 +10,11 @@ import { NO_RECORD_TEXT, signedInRecord } from '../login/signed-in-record';
 import { isCancellation } from './social-cancellation';
 
 /** The account request that turns a Google or Apple sign-in into the customer's record. */
-export function socialClientForm(result: SocialLoginResult, origin: 'app' | 'web', centre: unknown): ClientForm {
+export function socialClientForm(
+  result: SocialLoginResult,
+  origin: 'app' | 'web',
+  centre: unknown,
+): ClientForm {
   const form: ClientForm = {
     Id: 0,
     Nombre: result.firstName as string | null,
@@ -68,9 +72,16 @@ export class RegisterPage extends BasePage {
     }
 
     const origin = this.device.isNative() ? 'app' : 'web';
-    const body = socialClientForm(result, origin, this.global.load(Settings.storage.idDistribCenter));
+    const body = socialClientForm(
+      result,
+      origin,
+      this.global.load(Settings.storage.idDistribCenter),
+    );
     try {
-      const reply = await this.pageService.httpPost<ServerReply>(Settings.endPoints.addClientSocialLogin, body);
+      const reply = await this.pageService.httpPost<ServerReply>(
+        Settings.endPoints.addClientSocialLogin,
+        body,
+      );
       const record = signedInRecord(reply);
       if (!record) {
         this.pageService.showError(reply?.isError ? reply.data : NO_RECORD_TEXT);

@@ -4,6 +4,14 @@ const CANCELLED_CODES = ['auth/popup-closed-by-user', 'auth/cancelled-popup-requ
 export function isCancellation(failure: unknown): boolean {
   if (failure === 12501 || failure === '12501') return true;
   if (!failure || typeof failure !== 'object') return false;
-  const { error, errorCode, code } = failure as { error?: unknown; errorCode?: unknown; code?: unknown };
-  return error === 'popup_closed_by_user' || String(errorCode) === '4201' || CANCELLED_CODES.includes(code as string);
+  const { error, errorCode, code } = failure as {
+    error?: unknown;
+    errorCode?: unknown;
+    code?: unknown;
+  };
+  return (
+    error === 'popup_closed_by_user' ||
+    String(errorCode) === '4201' ||
+    CANCELLED_CODES.includes(code as string)
+  );
 }

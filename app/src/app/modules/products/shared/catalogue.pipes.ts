@@ -1,16 +1,19 @@
-import { NgModule, Pipe, PipeTransform } from '@angular/core';
+import { Directive, HostListener, Input, NgModule, Pipe, PipeTransform } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { add, arrowForward, close, remove, search } from 'ionicons/icons';
 import type { CartLine } from '@quintaro/shared';
 import { lineOf, pictureName, productBadge } from './catalogue';
+import { DEFAULT_PICTURE, useFallback } from './fallback-picture';
 
 // Pure pipes keep long lists cheap: a row's picture, badge and cart line are worked out again
 // only when the row or the open order's line list changes, not on every change detection.
 
-/** Picture address of a list row: the folder followed by the fourth piece of the picture path. */
+/** Picture address of a list row: the folder followed by the fourth piece of the picture path, else the local picture. */
 @Pipe({ name: 'rowPicture', standalone: false })
 export class RowPicturePipe implements PipeTransform {
-  transform(path: unknown, folder: string, fallback: string): string {
+  transform(path: unknown, folder: string): string {
     const name = pictureName(path);
-    return name ? folder + name : fallback;
+    return name ? folder + name : DEFAULT_PICTURE;
   }
 }
 
@@ -29,9 +32,25 @@ export class CartLinePipe implements PipeTransform {
   }
 }
 
-/** Shared by the catalogue, the usual products and the order screen. */
+/** `<img fallback>`: a picture that fails to load is replaced by the local one (`[fallback]` names another). */
+@Directive({ selector: 'img[fallback]', standalone: false })
+export class FallbackPictureDirective {
+  @Input() fallback: string | undefined;
+
+  @HostListener('error', ['$event'])
+  onError(event: Event): void {
+    useFallback(event, this.fallback || DEFAULT_PICTURE);
+  }
+}
+
+/** Shared by the screens that show product and offer pictures. */
 @NgModule({
-  declarations: [RowPicturePipe, ProductBadgePipe, CartLinePipe],
-  exports: [RowPicturePipe, ProductBadgePipe, CartLinePipe],
+  declarations: [RowPicturePipe, ProductBadgePipe, CartLinePipe, FallbackPictureDirective],
+  exports: [RowPicturePipe, ProductBadgePipe, CartLinePipe, FallbackPictureDirective],
 })
-export class CatalogueSharedModule {}
+export class CatalogueSharedModule {
+  constructor() {
+    // The icons these screens use travel with their code instead of being fetched one by one.
+    addIcons({ add, remove, search, close, 'arrow-forward': arrowForward });
+  }
+}
