@@ -1,4 +1,4 @@
-import type { Environment } from './environment';
+import type { Environment } from './environment.model';
 
 // Production build: the shop's own host, real outside services, no sandbox.
 const origin = 'https://shop.quintaro.example';

@@ -2,7 +2,9 @@
 // server), with the development sandbox of the outside services switched on.
 const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost:8080';
 
-export const environment = {
+import type { Environment } from './environment.model';
+
+export const environment: Environment = {
   production: false,
   /** Outside services (Google sign-in, analytics, cloud sign-in, push, maps) go to the back-end's stand-ins. */
   sandbox: true,
@@ -27,4 +29,4 @@ export const environment = {
   },
 };
 
-export type Environment = typeof environment;
+export type { Environment };

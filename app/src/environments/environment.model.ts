@@ -1,0 +1,25 @@
+/** The build's addresses and cloud configuration; each build file gives its own values. */
+export interface Environment {
+  production: boolean;
+  /** Outside services (Google sign-in, analytics, cloud sign-in, push, maps) go to the back-end's stand-ins. */
+  sandbox: boolean;
+  serverUrl: string;
+  serverUrlAppOld: string;
+  filesUrlCategories: string;
+  filesUrlOffers: string;
+  filesUrlProducts: string;
+  filesUrlChekout: string;
+  /** Base of the Google Maps web script ("/maps/api/js" is appended). */
+  mapsApiBase: string;
+  mobbexTest: boolean;
+  firebaseConfig: {
+    apiKey: string;
+    authDomain: string;
+    databaseURL: string;
+    projectId: string;
+    storageBucket: string;
+    messagingSenderId: string;
+    appId: string;
+    measurementId: string;
+  };
+}
