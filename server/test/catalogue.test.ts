@@ -97,6 +97,7 @@ describe.each(engines)('catalogue on %s', (engine) => {
     [{ CantMostrar: 5000 }, 'CantMostrar'],
     [{ CantInicio: -1 }, 'CantInicio'],
     [{ IdCategoria: 'abc' }, 'IdCategoria'],
+    [{ Token: 'cualquier-cosa' }, 'Token'],
   ])('refuses bad paging input %o with 400', async (fields, field) => {
     const res = await post(server.app, '/get_ProductosXCategoriaYSub', page({ IdCategoria: ALMACEN, ...fields }));
     expect(res.status).toBe(400);

@@ -1,4 +1,6 @@
 import { Writable } from 'node:stream';
+import pg from 'pg';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
 import { engines, post, requestToken, scramble, signIn, signInDemo, startTestServer, type TestServer } from './helpers.js';
@@ -89,6 +91,50 @@ describe.each(engines)('server foundation on %s', (engine) => {
     const log = logLines.join('');
     expect(log).toContain('a handler logging what it should not');
     for (const secret of [Password, server.config.demoPassword, record.token, 'TOKEN-DE-PRUEBA']) expect(log).not.toContain(secret);
+  });
+
+  it('answers a body that is not an object with a readable 400', async () => {
+    const res = await server.app.inject({ method: 'POST', url: '/Api/Mobile/usr_ValidaUsuario', headers: { 'content-type': 'application/json' }, payload: '[]' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ isError: true, message: 'La solicitud no tiene el formato correcto' });
+  });
+
+  it('answers a malformed address with 404 or the app, never a fault', async () => {
+    for (const url of ['/%25', '/%E0%A4%A', '/..%2f..%2fetc%2fpasswd']) {
+      const res = await server.app.inject({ method: 'GET', url });
+      expect(res.statusCode, url).toBeLessThan(500);
+    }
+  });
+
+  it('ends the sessions of an account that is disabled', async () => {
+    const record = await signInDemo(server);
+    const open = await post(server.app, '/get_PedidoActual', { Token: requestToken(record.Id), IdCliente: record.Id, IdPedido: 0 }, record.token);
+    expect(open.status).toBe(200);
+    await server.database.db.updateTable('customers').set({ estado: 'B' }).where('id', '=', record.Id).execute();
+    try {
+      const closed = await post(server.app, '/get_PedidoActual', { Token: requestToken(record.Id), IdCliente: record.Id, IdPedido: 0 }, record.token);
+      expect(closed.status).toBe(401);
+    } finally {
+      await server.database.db.updateTable('customers').set({ estado: 'A' }).where('id', '=', record.Id).execute();
+    }
+  });
+});
+
+describe.runIf(engines.includes('postgres'))('server on postgres', () => {
+  it('keeps serving after the database drops an idle connection', async () => {
+    const server = await startTestServer('postgres');
+    try {
+      const { rows } = await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(server.database.db);
+      const admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+      await admin.connect();
+      await admin.query('select pg_terminate_backend($1)', [rows[0].pid]);
+      await admin.end();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const res = await post(server.app, '/ExisteConvenio', { CodConvenio: 'DOCENTES' });
+      expect(res).toMatchObject({ status: 200, body: { isError: false, data: true } });
+    } finally {
+      await server.close();
+    }
   });
 });
 

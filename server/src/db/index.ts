@@ -24,6 +24,9 @@ pg.types.setTypeParser(1700, (value) => Number(value));
 export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>, sqliteFile = 'quintaro.sqlite'): DatabaseHandle {
   if (config.databaseUrl) {
     const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 10 });
+    // An idle connection that the database drops (restart, failover, idle kill) must not take
+    // the process down: the pool replaces it on the next query.
+    pool.on('error', (err) => console.error('PostgreSQL: idle connection lost:', err.message));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { db, kind: 'postgres', close: () => db.destroy() };
   }

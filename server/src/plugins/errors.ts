@@ -26,7 +26,7 @@ export function validationMessage(items: ValidationItem[]): string {
     case 'required':
       return `Falta el campo ${field}`;
     case 'type':
-      return `El campo ${field} no tiene el tipo correcto`;
+      return name ? `El campo ${field} no tiene el tipo correcto` : 'La solicitud no tiene el formato correcto';
     case 'format':
     case 'pattern':
       return `El campo ${field} no tiene el formato correcto`;

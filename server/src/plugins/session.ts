@@ -36,13 +36,17 @@ export function sessionTokenOf(request: FastifyRequest): string | undefined {
   return Array.isArray(header) ? header[0] : header;
 }
 
-export async function customerOfToken(db: Db, token: string | undefined): Promise<number | undefined> {
+/** The customer of a live session; by default only an active account's (`activeOnly` false: any). */
+export async function customerOfToken(db: Db, token: string | undefined, activeOnly = true): Promise<number | undefined> {
   if (!token || token.length > 200) return undefined;
-  const row = await db
+  // A disabled account's sessions end with it.
+  let query = db
     .selectFrom('sessions')
-    .select(['customer_id', 'expires_at'])
-    .where('token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+    .innerJoin('customers', 'customers.id', 'sessions.customer_id')
+    .select(['sessions.customer_id', 'sessions.expires_at'])
+    .where('sessions.token_hash', '=', hashToken(token));
+  if (activeOnly) query = query.where('customers.estado', '=', 'A');
+  const row = await query.executeTakeFirst();
   if (!row || row.expires_at < new Date().toISOString()) return undefined;
   return row.customer_id;
 }

@@ -24,7 +24,8 @@ export const staticAppPlugin = fp(async (app: FastifyInstance, opts: { appDist: 
     });
     // Files added by the build after start (wildcard off lists them at start) are served too.
     app.get('/*', async (request, reply) => {
-      const rel = decodeURIComponent((request.params as { '*': string })['*'] ?? '');
+      // Fastify has already decoded the path parameter.
+      const rel = (request.params as { '*': string })['*'] ?? '';
       const file = path.resolve(opts.appDist, rel);
       if (rel && file.startsWith(path.resolve(opts.appDist) + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
         return reply.sendFile(rel);

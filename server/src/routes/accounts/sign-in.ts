@@ -60,7 +60,8 @@ async function signIn(ctx: AppContext, body: SignInBody) {
 async function revalidate(ctx: AppContext, request: FastifyRequest, body: SignInBody) {
   if (!CUSTOMER_TOKEN.test(body.Token)) throw new HttpProblem(400, BAD_TOKEN);
   const sessionToken = sessionTokenOf(request);
-  const customerId = await customerOfToken(ctx.db, sessionToken);
+  // Any account's session, so that a disabled one hears why it is refused.
+  const customerId = await customerOfToken(ctx.db, sessionToken, false);
   if (customerId === undefined) return refusal(SESSION_EXPIRED);
   const customer = await findCustomer(ctx.db, customerId);
   if (!customer || customer.estado !== ACTIVE) return refusal(ACCOUNT_DISABLED);
