@@ -256,6 +256,27 @@ describe('ProductsPage search', () => {
     expect(backend.last(SEARCH).body).toMatchObject({ sCadena: 'arroz', CantInicio: 20 });
   });
 
+  it('on a new entry pages nothing of the previous visit before the categories arrive', async () => {
+    vi.useFakeTimers();
+    const setup = setUp({ user: customer, centre: 1 });
+    const { screen, backend } = setup;
+    await enter(setup);
+    screen.onSearchInput(new CustomEvent('ionInput', { detail: { value: 'arroz' } }));
+    screen.onEnter();
+    backend.last(SEARCH).resolve({ isError: false, data: rows(20) });
+    await flush();
+    const searches = backend.to(SEARCH).length;
+    const pages = backend.to(BY_CATEGORY).length;
+
+    screen.ionViewWillEnter();
+    const event = loaderEvent();
+    screen.getProductsMore(event);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(backend.to(SEARCH)).toHaveLength(searches);
+    expect(backend.to(BY_CATEGORY)).toHaveLength(pages);
+    expect(event.target.complete).toHaveBeenCalled();
+  });
+
   it('drops a page of an earlier search when a new one starts', async () => {
     const setup = setUp({ user: customer, centre: 1 });
     const { screen, backend } = setup;

@@ -89,6 +89,12 @@ export class ProductsPage extends BasePage {
     this.page = 0;
     this.pageCantAnte = 0;
     this.startNewList();
+    // Until the categories reply starts a list, the end-of-list loader has nothing to page: the
+    // previous visit's listing or search must not be paged into this visit's rows.
+    this.searchByCategory = true;
+    this.listedCategory = undefined;
+    this.listedSubcategory = undefined;
+    this.searchedText = '';
     const preloaded = readRaw<CatalogueProduct[]>(RAW_KEYS.preload);
     this.preloadShown = Array.isArray(preloaded) && preloaded.length > 0;
     this.products = this.preloadShown ? preloaded! : [];
