@@ -38,7 +38,7 @@ describe('Settings', () => {
   ])('builds the %s WhatsApp link with the message percent-encoded as UTF-8', (_platform, build) => {
     const link = build('José María', 57);
     const [address, query] = link.split('?text=');
-    expect(address).toMatch(/^https:\/\/wa\.me\/\+?\d+$/);
+    expect(address).toMatch(/^https:\/\/wa\.me\/\d+$/);
     expect(query).toBe('Hola%2C%20mi%20nombre%20es%20Jos%C3%A9%20Mar%C3%ADa%20y%20mi%20n%C3%BAmero%20de%20cliente%20es%2057');
     expect(decodeURIComponent(query)).toBe('Hola, mi nombre es José María y mi número de cliente es 57');
   });

@@ -163,12 +163,13 @@ export class Settings {
 
   static readonly contactInfo: ContactCentre = {
     phoneNumber: '+543515550100',
-    whatsapp: { ios: whatsappChatLink('5493515550100'), android: whatsappChatLink('+5493515550100') },
+    // Click-to-chat takes digits only; the Android link writes the Argentine mobile number without its 9.
+    whatsapp: { ios: whatsappChatLink('5493515550100'), android: whatsappChatLink('543515550100') },
   };
 
   static readonly contactInfoBA: ContactCentre = {
     phoneNumber: '+541155550100',
-    whatsapp: { ios: whatsappChatLink('5491155550100'), android: whatsappChatLink('+5491155550100') },
+    whatsapp: { ios: whatsappChatLink('5491155550100'), android: whatsappChatLink('541155550100') },
   };
 
   /** Store listings; the ids are what the app-store page opener takes. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../../environments/environment';
 import { DevicePlatformService } from './device-platform.service';
-import { GoogleSignInService } from './google-sign-in.service';
+import { GoogleSignInService, googleUser } from './google-sign-in.service';
 
 describe('GoogleSignInService in the sandbox', () => {
   const serverOrigin = new URL(environment.serverUrl).origin;
@@ -66,5 +66,39 @@ describe('GoogleSignInService in the sandbox', () => {
     await vi.advanceTimersByTimeAsync(350);
     post({ type: 'sandbox-google', result });
     await expect(signIn).resolves.toEqual(result);
+  });
+});
+
+function idToken(claims: object): string {
+  const bytes = new TextEncoder().encode(JSON.stringify(claims));
+  const base64 = btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return `eyJhbGciOiJSUzI1NiJ9.${base64}.firma`;
+}
+
+describe('googleUser', () => {
+  it('takes the Google account id and data from the id token, accents included', () => {
+    const token = idToken({ sub: '1098765', email: 'lucia@gmail.example', given_name: 'Lucía', family_name: 'Fernández' });
+    expect(googleUser(token, { sub: 'otro', email: 'viejo@example.com' })).toEqual({
+      id: '1098765',
+      email: 'lucia@gmail.example',
+      givenName: 'Lucía',
+      familyName: 'Fernández',
+    });
+  });
+
+  it.each([
+    ['an unreadable token', 'no-es-un-jwt'],
+    ['an empty token', ''],
+  ])('falls back to the profile with %s', (_case, token) => {
+    expect(googleUser(token, { sub: '42', email: 'a@b.example', given_name: 'Ana' })).toEqual({
+      id: '42',
+      email: 'a@b.example',
+      givenName: 'Ana',
+      familyName: undefined,
+    });
+  });
+
+  it('gives no e-mail when neither the token nor the profile has one', () => {
+    expect(googleUser(idToken({ sub: '7' }), {}).email).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
 import { DevicePlatformService } from './device-platform.service';
+import { firebaseApp } from './firebase-app';
 
 export interface GoogleSignInOptions {
   webClientId?: string;
@@ -34,20 +35,15 @@ export class GoogleSignInService {
 
   async signIn(options?: GoogleSignInOptions): Promise<GoogleSignInResult> {
     if (this.usesSandbox()) return sandboxSignIn();
-    const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
+    const FirebaseAuthentication = await this.plugin();
     // The plugin takes the web client id from the native project configuration.
     void options;
     const result = await FirebaseAuthentication.signInWithGoogle({ skipNativeAuth: true });
-    const profile = (result.additionalUserInfo?.profile ?? {}) as Record<string, unknown>;
+    const idToken = result.credential?.idToken ?? '';
     return {
       accessToken: result.credential?.accessToken,
-      idToken: result.credential?.idToken ?? '',
-      user: {
-        id: result.user?.uid ?? String(profile['sub'] ?? ''),
-        email: result.user?.email ?? (profile['email'] as string | undefined),
-        givenName: (profile['given_name'] as string | undefined) ?? result.user?.displayName ?? undefined,
-        familyName: profile['family_name'] as string | undefined,
-      },
+      idToken,
+      user: googleUser(idToken, (result.additionalUserInfo?.profile ?? {}) as Record<string, unknown>),
     };
   }
 
@@ -55,8 +51,7 @@ export class GoogleSignInService {
   async signInSilently(options?: GoogleSignInOptions): Promise<void> {
     void options;
     if (this.usesSandbox()) return;
-    const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
-    await FirebaseAuthentication.getCurrentUser();
+    await (await this.plugin()).getCurrentUser();
   }
 
   async signOut(): Promise<void> {
@@ -64,12 +59,47 @@ export class GoogleSignInService {
       console.info('Google (sandbox): sign-out');
       return;
     }
+    await (await this.plugin()).signOut();
+  }
+
+  /** The plugin; in a browser its web code needs the cloud project's app started first. */
+  private async plugin() {
+    if (!this.device.isNative()) await firebaseApp();
     const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
-    await FirebaseAuthentication.signOut();
+    return FirebaseAuthentication;
   }
 
   private usesSandbox(): boolean {
     return environment.sandbox && !this.device.isNative();
+  }
+}
+
+/**
+ * The Google account's own id and data, read from Google's id token (the back-end verifies the
+ * token; the app only fills the account form with it). The cloud's user id is another id, and
+ * with `skipNativeAuth` the phones give no cloud user at all, so the profile is only a fallback.
+ */
+export function googleUser(idToken: string, profile: Record<string, unknown>): GoogleSignInResult['user'] {
+  const claims = { ...profile, ...jwtClaims(idToken) };
+  const text = (value: unknown) => (typeof value === 'string' && value ? value : undefined);
+  return {
+    id: text(claims['sub']) ?? '',
+    email: text(claims['email']),
+    givenName: text(claims['given_name']),
+    familyName: text(claims['family_name']),
+  };
+}
+
+function jwtClaims(token: string): Record<string, unknown> {
+  try {
+    const payload = token.split('.')[1] ?? '';
+    const json = decodeURIComponent(
+      [...atob(payload.replace(/-/g, '+').replace(/_/g, '/'))].map((c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`).join(''),
+    );
+    const claims = JSON.parse(json);
+    return claims && typeof claims === 'object' ? claims : {};
+  } catch {
+    return {};
   }
 }
 
