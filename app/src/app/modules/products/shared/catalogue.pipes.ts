@@ -4,6 +4,8 @@ import { add, arrowForward, close, remove, search } from 'ionicons/icons';
 import type { CartLine } from '@quintaro/shared';
 import { lineOf, pictureName, productBadge } from './catalogue';
 import { DEFAULT_PICTURE, useFallback } from './fallback-picture';
+import { QuantityStepperComponent } from './quantity-stepper.component';
+import { IonicModule } from '@ionic/angular/lazy';
 
 // Pure pipes keep long lists cheap: a row's picture, badge and cart line are worked out again
 // only when the row or the open order's line list changes, not on every change detection.
@@ -45,8 +47,9 @@ export class FallbackPictureDirective {
 
 /** Shared by the screens that show product and offer pictures. */
 @NgModule({
-  declarations: [RowPicturePipe, ProductBadgePipe, CartLinePipe, FallbackPictureDirective],
-  exports: [RowPicturePipe, ProductBadgePipe, CartLinePipe, FallbackPictureDirective],
+  imports: [IonicModule],
+  declarations: [RowPicturePipe, ProductBadgePipe, CartLinePipe, FallbackPictureDirective, QuantityStepperComponent],
+  exports: [RowPicturePipe, ProductBadgePipe, CartLinePipe, FallbackPictureDirective, QuantityStepperComponent],
 })
 export class CatalogueSharedModule {
   constructor() {
