@@ -91,6 +91,9 @@ export interface OrderTable {
   status: string;
   /** Chosen delivery date-time, ISO "YYYY-MM-DDTHH:mm:ss" in the shop's time; null when none. */
   delivery_at: string | null;
+  /** The chosen delivery slot and its day ("YYYY-MM-DD", shop time); null when none (migration 003). */
+  delivery_slot_id: number | null;
+  delivery_day: string | null;
   delivery_cost_cents: Generated<number>;
   voucher_cents: Generated<number>;
   created_at: string;
