@@ -2,5 +2,6 @@
 import type { AccountTables } from './schema-accounts.js';
 import type { CatalogueTables } from './schema-catalogue.js';
 import type { DeliveryTables } from './schema-delivery.js';
+import type { PlacedOrderTables } from './schema-orders.js';
 
-export interface Database extends AccountTables, CatalogueTables, DeliveryTables {}
+export interface Database extends AccountTables, CatalogueTables, DeliveryTables, PlacedOrderTables {}
