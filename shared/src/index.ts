@@ -1,3 +1,5 @@
 export * from './wire.js';
 export * from './alphabets.js';
 export * from './scramble.js';
+export * from './orders.js';
+export * from './payments.js';
