@@ -29,7 +29,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     { schema: { body: body({ Token: token, IdCliente: id, IdPedido: id }, ['IdCliente']) }, preHandler: app.requireSession },
     async (request) => {
       assertOwnCustomer(request, (request.body as { IdCliente: number }).IdCliente);
-      const order = await openOrder(db, request.customerId!);
+      const order = await openOrder(db, request.customerId!, ctx.config.shopTimeZone);
       return ok(order?.header ?? 0, order?.lines.length ? order.lines : 0);
     },
   );
