@@ -4,6 +4,7 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 import { HttpGuard, RouteAccess } from './core/http.guard';
 
 const onlyGuests: RouteAccess = { noUser: true };
+const onlyCustomers: RouteAccess = { noUser: false };
 
 /**
  * Every screen is a lazy module, preloaded in the background after the first navigation. There
@@ -36,6 +37,29 @@ export const routes: Routes = [
       ),
   },
   {
+    path: 'delivery-address',
+    loadChildren: () =>
+      import('./modules/delivery-address/delivery-address.module').then((m) => m.DeliveryAddressPageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
+    path: 'delivery-and-payment',
+    loadChildren: () =>
+      import('./modules/delivery-and-payment/delivery-and-payment.module').then(
+        (m) => m.DeliveryAndPaymentPageModule,
+      ),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
+    path: 'delivery-date',
+    loadChildren: () =>
+      import('./modules/delivery-date/delivery-date.module').then((m) => m.DeliveryDatePageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
     path: 'purchases',
     loadChildren: () =>
       import('./modules/purchases/purchases.module').then((m) => m.PurchasesPageModule),
@@ -45,6 +69,13 @@ export const routes: Routes = [
     loadChildren: () => import('./modules/login/login.module').then((m) => m.LoginPageModule),
     canActivate: [HttpGuard],
     data: onlyGuests,
+  },
+  {
+    path: 'modify-day/:id',
+    loadChildren: () =>
+      import('./modules/modify-day/modify-day.module').then((m) => m.ModifyDayPageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
   },
   {
     path: 'register',
