@@ -10,7 +10,12 @@ import { staticAppPlugin } from './plugins/static-app.js';
 import { filesRoutes } from './plugins/files.js';
 import { mobileApi } from './routes/index.js';
 import { sandboxRoutes } from './sandbox/index.js';
+import { SandboxGateway } from './sandbox/gateway.js';
 import { seed } from './seed/index.js';
+import { ProductionGateway } from './payments/gateway-production.js';
+import { Payments } from './payments/payments.js';
+import { checkoutReturnRoute, paymentRoutes } from './payments/routes.js';
+import { placedOrderRoutes } from './orders/placed-routes.js';
 
 export interface BuildOptions {
   /** An already opened database (tests); otherwise one is opened from the config. */
@@ -24,7 +29,7 @@ export interface BuildOptions {
 
 // Never log credentials, scrambled or not, nor provider or session tokens, wherever an object
 // holding them ends up in a log line.
-const SECRET_KEYS = ['Password', 'Token', 'token', 'accessToken', 'idToken', 'password'];
+const SECRET_KEYS = ['Password', 'Token', 'token', 'accessToken', 'idToken', 'password', 'securityCode'];
 const REDACT = [
   'req.headers["x-access-token"]',
   'req.headers.authorization',
@@ -59,8 +64,22 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(sessionPlugin, { db: database.db });
   await app.register(attemptLimitPlugin, { perMinute: config.authRateLimit });
   await mobileApi(app, ctx);
+  // The card gateway: the sandbox stand-in, or the production gateway with its credentials.
+  const gateway = config.sandbox
+    ? new SandboxGateway({ publicBaseUrl: config.publicBaseUrl, walletOwners: [config.demoEmail] })
+    : new ProductionGateway({ apiKey: config.gatewayApiKey, accessToken: config.gatewayAccessToken });
+  const payments = new Payments({ db: database.db, gateway, shopTimeZone: config.shopTimeZone, publicBaseUrl: config.publicBaseUrl, log: app.log });
+  await app.register(paymentRoutes, { prefix: '/Api/Mobile', payments });
+  await app.register(placedOrderRoutes, { prefix: '/Api/Mobile', db: database.db, shopTimeZone: config.shopTimeZone });
+  await app.register(checkoutReturnRoute);
   await app.register(async (scope) => filesRoutes(scope, ctx), { prefix: '/Files' });
-  if (config.sandbox) await app.register(async (scope) => sandboxRoutes(scope, ctx), { prefix: '/sandbox' });
+  if (gateway instanceof SandboxGateway) {
+    // The sandbox reports operations through our notification endpoint, as a gateway would.
+    gateway.notify = async (operationId) => {
+      await app.inject({ method: 'POST', url: '/Api/Mobile/Mobbex_notificacion', payload: { type: 'operation', data: { id: operationId } } });
+    };
+    await app.register(async (scope) => sandboxRoutes(scope, ctx, { gateway, payments }), { prefix: '/sandbox' });
+  }
   await app.register(staticAppPlugin, { appDist: config.appDist });
   app.setNotFoundHandler((_request, reply) => {
     reply.status(404).send({ isError: true, data: 'No encontrado', message: 'No encontrado' });
