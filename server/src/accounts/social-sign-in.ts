@@ -1,12 +1,22 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { ACTIVE, centreOfNewAccount, clientRecord, findCustomer, findCustomerByMail, isUniqueViolation, normaliseMail } from '../../accounts/customers.js';
-import { PROVIDER_OF_LOGIN, type IdentityVerifier, type VerifiedIdentity } from '../../accounts/identity/index.js';
-import { ACCOUNT_DISABLED, MAIL_TAKEN_SOCIAL, NO_EMAIL, NO_GOOGLE_TOKEN, SOCIAL_UNAVAILABLE, SOCIAL_UNVERIFIED } from '../../accounts/texts.js';
-import type { AppContext } from '../../context.js';
-import { now } from '../../db/dialect.js';
-import { createSession } from '../../plugins/session.js';
-import { ok, refusal } from '../../util/reply.js';
-import type { AddClientBody } from './add-client.js';
+import type { AppContext } from '../context.js';
+import { ok, refusal } from '../plugins/envelope.js';
+import { createSession } from '../plugins/session.js';
+import {
+  ACTIVE,
+  centreOfNewAccount,
+  clientRecord,
+  createCustomer,
+  findCustomer,
+  findCustomerByMail,
+  isUniqueViolation,
+  linkedCustomer,
+  linkIdentity,
+  updateCustomer,
+} from './customers.js';
+import { PROVIDER_OF_LOGIN, type IdentityVerifier, type VerifiedIdentity } from './identity/verifier.js';
+import type { SignUpBody } from './sign-up.js';
+import { ACCOUNT_DISABLED, MAIL_TAKEN_SOCIAL, NO_EMAIL, NO_GOOGLE_TOKEN, SOCIAL_UNAVAILABLE, SOCIAL_UNVERIFIED } from './texts.js';
 
 interface Names {
   nombre: string;
@@ -18,7 +28,7 @@ interface Names {
  * `RedesId` sent; the account is found by (provider, subject), else by the provider's verified
  * e-mail, else created. The provider token itself is never stored.
  */
-export async function socialSignIn(ctx: AppContext, verifier: IdentityVerifier, form: AddClientBody, log: FastifyBaseLogger) {
+export async function socialSignIn(ctx: AppContext, verifier: IdentityVerifier, form: SignUpBody, log: FastifyBaseLogger) {
   const provider = PROVIDER_OF_LOGIN[form.TipoLogin as 'G' | 'I'];
   const providerToken = (form.Password ?? '').trim();
   if (!providerToken) return refusal(provider === 'google' ? NO_GOOGLE_TOKEN : SOCIAL_UNVERIFIED);
@@ -48,7 +58,7 @@ export async function socialSignIn(ctx: AppContext, verifier: IdentityVerifier, 
 
 /** The customer id of this identity, linking or creating the account; or a refusal text. */
 async function accountOf(ctx: AppContext, identity: VerifiedIdentity, names: Names, centre?: number | null): Promise<number | string> {
-  const linked = await linkedCustomer(ctx, identity);
+  const linked = await linkedTo(ctx, identity);
   if (linked !== undefined) return linked;
   if (!identity.email) return NO_EMAIL;
 
@@ -56,54 +66,31 @@ async function accountOf(ctx: AppContext, identity: VerifiedIdentity, names: Nam
   if (existing && !identity.emailVerified) return MAIL_TAKEN_SOCIAL;
   try {
     if (existing) {
-      await link(ctx, identity, existing.id);
+      await linkIdentity(ctx.db, identity.provider, identity.subject, existing.id);
       return existing.id;
     }
     return await createSocialCustomer(ctx, identity, names, await centreOfNewAccount(ctx.db, centre));
   } catch (error) {
     // A concurrent first sign-in of the same customer created the account or the link first.
     if (!isUniqueViolation(error)) throw error;
-    return (await linkedCustomer(ctx, identity)) ?? MAIL_TAKEN_SOCIAL;
+    return (await linkedTo(ctx, identity)) ?? MAIL_TAKEN_SOCIAL;
   }
 }
 
-async function linkedCustomer(ctx: AppContext, identity: VerifiedIdentity): Promise<number | undefined> {
-  const row = await ctx.db
-    .selectFrom('social_identities')
-    .select('customer_id')
-    .where('provider', '=', identity.provider)
-    .where('subject', '=', identity.subject)
-    .executeTakeFirst();
-  return row?.customer_id;
-}
+const linkedTo = (ctx: AppContext, identity: VerifiedIdentity) => linkedCustomer(ctx.db, identity.provider, identity.subject);
 
-async function link(ctx: AppContext, identity: VerifiedIdentity, customerId: number): Promise<void> {
-  await ctx.db.insertInto('social_identities').values({ provider: identity.provider, subject: identity.subject, customer_id: customerId }).execute();
-}
-
+// The account and its link are one: neither stays without the other.
 async function createSocialCustomer(ctx: AppContext, identity: VerifiedIdentity, names: Names, centre: number): Promise<number> {
   return ctx.db.transaction().execute(async (trx) => {
-    const { id } = await trx
-      .insertInto('customers')
-      .values({
-        mail: normaliseMail(identity.email!),
-        nombre: names.nombre,
-        apellido: names.apellido,
-        dni: '',
-        movil: '',
-        telefono: '',
-        id_centro_dist: centre,
-        cod_convenio: '',
-        estado: ACTIVE,
-        password_hash: null,
-        reset_key_hash: null,
-        reset_expires_at: null,
-        tipo_login: identity.provider === 'google' ? 'G' : 'I',
-        created_at: now(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await trx.insertInto('social_identities').values({ provider: identity.provider, subject: identity.subject, customer_id: id }).execute();
+    const id = await createCustomer(trx, {
+      mail: identity.email!,
+      nombre: names.nombre,
+      apellido: names.apellido,
+      centre,
+      passwordHash: null,
+      loginType: identity.provider === 'google' ? 'G' : 'I',
+    });
+    await linkIdentity(trx, identity.provider, identity.subject, id);
     return id;
   });
 }
@@ -113,5 +100,5 @@ async function fillMissingNames(ctx: AppContext, customer: { id: number; nombre:
   const update: Partial<Names> = {};
   if (!customer.nombre && names.nombre) update.nombre = names.nombre;
   if (!customer.apellido && names.apellido) update.apellido = names.apellido;
-  if (Object.keys(update).length) await ctx.db.updateTable('customers').set(update).where('id', '=', customer.id).execute();
+  if (Object.keys(update).length) await updateCustomer(ctx.db, customer.id, update);
 }

@@ -3,18 +3,15 @@ import type { Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
 import { isPostgres, now, sql } from '../db/dialect.js';
-import { amount, percentOf, priceText } from './money.js';
-import { maxUnits, productPicturePath } from './products.js';
-import { replyDateTime } from './shop-time.js';
+import { amount, percentOf, priceText } from '../catalogue/money.js';
+import { maxUnits, productPicturePath } from '../catalogue/products.js';
+import { replyDateTime } from '../catalogue/shop-time.js';
+import { LIMIT_REACHED, NOT_SOLD, OUT_OF_STOCK } from './texts.js';
 
 /** Status of the open order, the customer's cart; placed orders move on to other states. */
 export const OPEN = 'ABIERTO';
 /** Orders that never reached the customer; they are no purchase. */
 export const CANCELLED = 'ANULADO';
-
-export const LIMIT_REACHED = 'No puede comprar más unidades de este producto';
-export const OUT_OF_STOCK = 'El producto no tiene stock disponible';
-export const NOT_SOLD = 'El producto no está disponible en su centro de distribución';
 
 type Executor = Db | Transaction<Database>;
 

@@ -1,3 +1,5 @@
+import { OFFERS_CATEGORY_NAME, PRELOADED_CATEGORY_ID } from '@quintaro/shared';
+
 // The demo shop's catalogue: categories, subcategories and products with their prices in pesos.
 // Brands are the shop's own inventions. Each product is [name, size, brand, price].
 
@@ -19,14 +21,11 @@ export interface DemoCategory {
   subcategories: DemoSubcategory[];
 }
 
-export const OFFERS_CATEGORY = { id: 1, nombre: 'OFERTA', titulo: 'Ofertas', colour: '#e53935' };
-
-/** The category that the home screen loads ahead. */
-export const PRELOADED_CATEGORY_ID = 14;
+export const OFFERS_CATEGORY = { id: 1, nombre: OFFERS_CATEGORY_NAME, titulo: 'Ofertas', colour: '#e53935' };
 
 export const DEMO_CATEGORIES: DemoCategory[] = [
   {
-    id: 14,
+    id: PRELOADED_CATEGORY_ID,
     nombre: 'ALMACEN',
     titulo: 'Almacén',
     colour: '#8d6e63',

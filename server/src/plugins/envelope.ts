@@ -1,5 +1,7 @@
 import type { ServerReply } from '@quintaro/shared';
 
+export { sameId } from '@quintaro/shared';
+
 /** A successful reply in the envelope. */
 export function ok<T, T1 = undefined, T2 = undefined>(data: T, data1?: T1, data2?: T2): ServerReply<T, T1, T2> {
   const reply: ServerReply<T, T1, T2> = { isError: false, data };
@@ -23,13 +25,8 @@ export class HttpProblem extends Error {
   }
 }
 
+export const NOT_FOUND = 'No encontrado';
 export const GENERIC_FAILURE = 'Ha ocurrido un error';
 export const NO_SESSION = 'Sesión no válida o vencida. Inicie sesión nuevamente.';
 export const NOT_YOURS = 'No tiene permiso para operar sobre datos de otro cliente.';
 export const TOO_MANY_ATTEMPTS = 'Demasiados intentos. Espere un momento y vuelva a intentar.';
-
-/** Ids arrive as numbers or decimal texts; they are equal by value. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  return String(a).trim() === String(b).trim();
-}

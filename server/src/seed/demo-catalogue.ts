@@ -1,5 +1,6 @@
 import { DEMO_CATEGORIES, OFFERS_CATEGORY, type DemoCategory, type DemoProduct } from './demo-data.js';
-import { listingsFor, seededRandom, type CatalogueData, type CatalogueProductData } from './loader.js';
+import type { CatalogueData, CatalogueProductData } from '../catalogue/loader.js';
+import { listingsFor, seededRandom } from './generators.js';
 
 const FIRST_PRODUCT_ID = 1001;
 

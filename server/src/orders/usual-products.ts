@@ -1,8 +1,8 @@
 import type { UsualProduct } from '@quintaro/shared';
 import type { Db } from '../db/index.js';
-import { amount, priceText } from './money.js';
+import { amount, priceText } from '../catalogue/money.js';
+import { maxUnits, productPicturePath } from '../catalogue/products.js';
 import { CANCELLED, OPEN } from './open-order.js';
-import { maxUnits, productPicturePath } from './products.js';
 
 /**
  * A page of the products the customer has bought, the most often bought first (then the most
