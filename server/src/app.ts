@@ -1,16 +1,25 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import { ENDPOINTS } from '@quintaro/shared';
 import type { Config } from './config.js';
 import { migrate, openDatabase, type DatabaseHandle } from './db/index.js';
 import type { AppContext } from './context.js';
+import { NOT_FOUND } from './plugins/envelope.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { sessionPlugin } from './plugins/session.js';
 import { attemptLimitPlugin } from './plugins/attempt-limit.js';
 import { staticAppPlugin } from './plugins/static-app.js';
-import { filesRoutes } from './plugins/files.js';
-import { mobileApi } from './routes/index.js';
-import { sandboxRoutes } from './sandbox/index.js';
+import { accountRoutes, pushRoutes } from './accounts/routes.js';
+import { providerVerifier } from './accounts/identity/index.js';
+import { catalogueRoutes } from './catalogue/routes.js';
+import { pictureRoutes } from './catalogue/pictures-routes.js';
+import { PageCache } from './catalogue/page-cache.js';
+import { Centres } from './catalogue/shop.js';
+import { smtpMailer, type Mailer } from './mail/index.js';
+import { orderRoutes } from './orders/routes.js';
+import { outboxMailer, sandboxRoutes, sandboxVerifier } from './sandbox/index.js';
 import { SandboxGateway } from './sandbox/gateway.js';
+import { checkoutRoutes } from './checkout/routes.js';
 import { seed } from './seed/index.js';
 import { ProductionGateway } from './payments/gateway-production.js';
 import { Payments } from './payments/payments.js';
@@ -36,6 +45,17 @@ const REDACT = [
   'req.headers.cookie',
   ...SECRET_KEYS.flatMap((key) => [key, `*.${key}`, `*.*.${key}`]),
 ];
+
+/** The development outbox, or the real mail server. */
+function mailerOf(config: Config, database: DatabaseHandle): Mailer {
+  if (config.mailTransport === 'outbox') return outboxMailer(database.db);
+  if (!config.smtpUrl) throw new Error('SMTP_URL is required with MAIL_TRANSPORT=smtp');
+  return smtpMailer(config.smtpUrl, config.mailFrom);
+}
+
+/** The mobile API's base; the push-id registration keeps the older one. */
+const MOBILE_API = '/Api/Mobile';
+const OLDER_API = '/Api/Tarvo';
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const database = options.database ?? openDatabase(config);
@@ -63,26 +83,34 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   await app.register(sessionPlugin, { db: database.db });
   await app.register(attemptLimitPlugin, { perMinute: config.authRateLimit });
-  await mobileApi(app, ctx);
-  // The card gateway: the sandbox stand-in, or the production gateway with its credentials.
+
+  // The one place that chooses between the sandbox's stand-ins and the real services.
+  const verifier = config.sandbox ? sandboxVerifier(config.sandboxSecret) : providerVerifier(config);
+  const mailer = mailerOf(config, database);
   const gateway = config.sandbox
     ? new SandboxGateway({ publicBaseUrl: config.publicBaseUrl, walletOwners: [config.demoEmail] })
     : new ProductionGateway({ apiKey: config.gatewayApiKey, accessToken: config.gatewayAccessToken });
   const payments = new Payments({ db: database.db, gateway, shopTimeZone: config.shopTimeZone, publicBaseUrl: config.publicBaseUrl, log: app.log });
-  await app.register(paymentRoutes, { prefix: '/Api/Mobile', payments });
-  await app.register(placedOrderRoutes, { prefix: '/Api/Mobile', db: database.db, shopTimeZone: config.shopTimeZone });
+
+  await app.register(accountRoutes, { prefix: MOBILE_API, ctx, verifier, mailer });
+  await app.register(catalogueRoutes, { prefix: MOBILE_API, ctx, centres: new Centres(ctx.db), pages: new PageCache<string>(config.catalogueCacheSeconds) });
+  await app.register(orderRoutes, { prefix: MOBILE_API, ctx });
+  await app.register(checkoutRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone });
+  await app.register(paymentRoutes, { prefix: MOBILE_API, payments });
+  await app.register(placedOrderRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone });
   await app.register(checkoutReturnRoute);
-  await app.register(async (scope) => filesRoutes(scope, ctx), { prefix: '/Files' });
+  await app.register(pushRoutes, { prefix: OLDER_API, ctx });
+  await app.register(pictureRoutes, { prefix: '/Files', ctx });
   if (gateway instanceof SandboxGateway) {
     // The sandbox reports operations through our notification endpoint, as a gateway would.
     gateway.notify = async (operationId) => {
-      await app.inject({ method: 'POST', url: '/Api/Mobile/Mobbex_notificacion', payload: { type: 'operation', data: { id: operationId } } });
+      await app.inject({ method: 'POST', url: `${MOBILE_API}${ENDPOINTS.gatewayNotification}`, payload: { type: 'operation', data: { id: operationId } } });
     };
-    await app.register(async (scope) => sandboxRoutes(scope, ctx, { gateway, payments }), { prefix: '/sandbox' });
+    await app.register(sandboxRoutes, { prefix: '/sandbox', ctx, gateway, payments });
   }
   await app.register(staticAppPlugin, { appDist: config.appDist });
   app.setNotFoundHandler((_request, reply) => {
-    reply.status(404).send({ isError: true, data: 'No encontrado', message: 'No encontrado' });
+    reply.status(404).send({ isError: true, data: NOT_FOUND, message: NOT_FOUND });
   });
   return app;
 }

@@ -3,7 +3,7 @@ import type { Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
 import { isPostgres, now } from '../db/dialect.js';
-import { OPEN, CANCELLED } from '../catalogue/open-order.js';
+import { OPEN, CANCELLED } from '../orders/open-order.js';
 import { addDays, shopToday, splitDeliveryMoment, weekdayOf } from './calendar.js';
 import * as texts from './texts.js';
 

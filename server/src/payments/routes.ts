@@ -1,7 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ENDPOINTS } from '@quintaro/shared';
 import { assertOwnCustomer } from '../plugins/session.js';
-import { ok, refusal } from '../util/reply.js';
+import { ok, refusal } from '../plugins/envelope.js';
 import type { Outcome, Payments } from './payments.js';
 import { placedOrderBody } from '../orders/placed-schemas.js';
 import * as s from './schemas.js';
@@ -10,15 +10,6 @@ export interface PaymentRoutesOptions {
   payments: Payments;
 }
 
-const PATHS = {
-  cardCheckout: '/Mobbex_checkout',
-  reportPayment: '/upd_ReportaPago',
-  confirmOrder: '/upd_ConfirmarPedido',
-  confirmRapipago: '/upd_ReportaPago2Etapas',
-  changePaymentMethod: '/upd_AnularPago',
-  gatewayNotification: '/Mobbex_notificacion',
-} as const;
-
 const answer = <T>(outcome: Outcome<T>) => ('refusal' in outcome ? refusal(outcome.refusal) : ok(outcome.ok));
 
 /**
@@ -26,37 +17,36 @@ const answer = <T>(outcome: Outcome<T>) => ('refusal' in outcome ? refusal(outco
  * report), calling off a pending cash payment, and the gateway's notifications. Customer routes
  * need the session, and act only on the session customer's orders.
  */
-export const paymentRoutes: FastifyPluginAsync<PaymentRoutesOptions> = async (scope, { payments }) => {
-  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
+export const paymentRoutes: FastifyPluginAsyncTypebox<PaymentRoutesOptions> = async (app, { payments }) => {
   const guarded = { preHandler: app.requireSession };
 
   // `data` is the checkout as JSON text, as the app has always parsed it.
-  app.post(PATHS.cardCheckout, { schema: { body: s.checkoutBody }, ...guarded }, async (request) => {
+  app.post(ENDPOINTS.cardCheckout, { schema: { body: s.checkoutBody }, ...guarded }, async (request) => {
     const outcome = await payments.createCheckout(request.customerId!, request.body.Id, request.body.Comentario ?? 'web');
     return 'refusal' in outcome ? refusal(outcome.refusal) : ok(JSON.stringify({ result: true, data: outcome.ok }));
   });
 
-  app.post(PATHS.reportPayment, { schema: { body: s.paymentReportBody }, ...guarded }, async (request) =>
+  app.post(ENDPOINTS.reportPayment, { schema: { body: s.paymentReportBody }, ...guarded }, async (request) =>
     answer(await payments.settleCard(request.customerId!, request.body.IdPedido, request.body.mobbexResult?.id, 'cliente')),
   );
 
-  app.post(PATHS.confirmOrder, { schema: { body: s.confirmationBody }, ...guarded }, async (request) =>
+  app.post(ENDPOINTS.confirmOrder, { schema: { body: s.confirmationBody }, ...guarded }, async (request) =>
     answer(await payments.settleCard(request.customerId!, request.body.IdPedido, undefined, 'cliente')),
   );
 
-  app.post(PATHS.confirmRapipago, { schema: { body: s.cashReportBody }, ...guarded }, async (request) => {
+  app.post(ENDPOINTS.confirmRapipago, { schema: { body: s.cashReportBody }, ...guarded }, async (request) => {
     assertOwnCustomer(request, request.body.IdCliente);
     return answer(await payments.settleCash(request.customerId!, request.body.IdPedido, { dni: request.body.PagoDNI, name: request.body.PagoNombre }));
   });
 
-  app.post(PATHS.changePaymentMethod, { schema: { body: placedOrderBody }, ...guarded }, async (request) => {
+  app.post(ENDPOINTS.changePaymentMethod, { schema: { body: placedOrderBody }, ...guarded }, async (request) => {
     assertOwnCustomer(request, request.body.IdCliente);
     return answer(await payments.voidCashPayment(request.customerId!, request.body.IdPedido, 'cliente'));
   });
 
   // Called by the gateway, not by customers: nothing in the body is believed but an operation
   // id, which the gateway is asked about again.
-  app.post(PATHS.gatewayNotification, { schema: { body: s.notificationBody } }, async (request) => {
+  app.post(ENDPOINTS.gatewayNotification, { schema: { body: s.notificationBody } }, async (request) => {
     const operationId = request.body.data?.id ?? request.body.id;
     if (operationId) await payments.handleNotification(operationId);
     return ok(true);
@@ -77,9 +67,8 @@ h1{font-size:1.3rem}p{color:#555}</style></head>
  * app reads the address of this page in its window and closes it; the page proves nothing
  * about a payment, which the back-end verifies with the gateway.
  */
-export const checkoutReturnRoute: FastifyPluginAsync = async (scope) => {
-  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
-  app.get('/checkout-return', { schema: { querystring: s.returnQuery } }, async (request, reply) =>
+export const checkoutReturnRoute: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(ENDPOINTS.checkoutReturn, { schema: { querystring: s.returnQuery } }, async (request, reply) =>
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(RETURN_PAGE(request.query.status === '200')),
   );
 };

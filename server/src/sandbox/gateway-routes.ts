@@ -1,8 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { priceText } from '../catalogue/money.js';
-import { ok } from '../util/reply.js';
+import { ok } from '../plugins/envelope.js';
 import { escapeHtml, page } from './html.js';
 import { SECURITY_CODES, TEST_CARDS, type SandboxGateway, type SandboxOperation } from './gateway.js';
 
@@ -101,8 +100,7 @@ ${rows ? `<table><tr><th>Código</th><th>Quién paga</th><th>Importe</th><th>Con
 
 const wantsHtml = (accept: string | undefined) => !!accept && accept.includes('text/html');
 
-export const sandboxGatewayRoutes: FastifyPluginAsync<SandboxGatewayOptions> = async (scope, { gateway }) => {
-  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
+export const sandboxGatewayRoutes: FastifyPluginAsyncTypebox<SandboxGatewayOptions> = async (app, { gateway }) => {
 
   app.get('/sdk.js', async (_request, reply) => reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(SCRIPT));
 

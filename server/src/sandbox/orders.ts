@@ -1,11 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/index.js';
 import type { Payments } from '../payments/payments.js';
 import { staffOrderList, type StaffOrderRow } from '../orders/placed-orders.js';
 import { advanceOrder, MISSING, recordChange, type ProgressOutcome } from '../orders/progress.js';
-import { ok, refusal } from '../util/reply.js';
+import { ok, refusal } from '../plugins/envelope.js';
 import { escapeHtml, page } from './html.js';
 
 // The orders console of the sandbox ("/sandbox/orders"): the shop's side of placed orders,
@@ -91,8 +90,7 @@ ${orders.length ? `<table><tr><th>Pedido</th><th>Cliente</th><th>Estado</th><th>
   );
 }
 
-export const sandboxOrdersRoutes: FastifyPluginAsync<SandboxOrdersOptions> = async (scope, options) => {
-  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
+export const sandboxOrdersRoutes: FastifyPluginAsyncTypebox<SandboxOrdersOptions> = async (app, options) => {
 
   app.get('/orders', { schema: { querystring: listQuery } }, async (request, reply) =>
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(consolePage(await staffOrderList(options.db, options.shopTimeZone), request.query.error)),

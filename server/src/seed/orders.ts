@@ -3,7 +3,7 @@ import type { AppContext } from '../context.js';
 import type { Db } from '../db/index.js';
 import { now } from '../db/dialect.js';
 import { normaliseMail } from '../accounts/customers.js';
-import { setQuantity } from '../catalogue/open-order.js';
+import { setQuantity } from '../orders/open-order.js';
 import { addDays, shopToday } from '../checkout/calendar.js';
 import { VOUCHER_AVAILABLE } from '../checkout/charges.js';
 import { setDeliveryDate, slotsOfDay } from '../checkout/slots.js';

@@ -1,12 +1,11 @@
 import { Component, inject } from '@angular/core';
-import type { ClientAddress, PlaceItem } from '@quintaro/shared';
+import { sameId, type ClientAddress, type PlaceItem } from '@quintaro/shared';
 
 import { Settings } from '../../app.settings';
 import { MapBasePage } from '../../core/map-base.page';
 import { PageService } from '../../core/page.service';
 import { DeliveryService, type ListOutcome } from '../../core/checkout/delivery.service';
 import { streetLine, toCoordinate } from '../../core/checkout/checkout-state';
-import { sameId } from '../../core/base.page';
 
 export const LIST_FAILED = 'Ha ocurrido un error';
 export const SAVE_FAILED = 'Ha ocurrido un error';
