@@ -83,6 +83,11 @@ async function waitForToast(p: Page, text: string): Promise<void> {
   );
 }
 
+/** Waits until the loading overlay is gone, so a screenshot shows the screen itself. */
+async function settled(p: Page): Promise<void> {
+  await p.waitForFunction(() => !document.querySelector('ion-loading'));
+}
+
 async function toastsGone(p: Page): Promise<void> {
   await p.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, { timeout: 8000 });
 }
@@ -173,6 +178,7 @@ describe('checkout: delivery address, day and slot', () => {
     expect(await text('.line.agreement')).toBe(`${header._TextoConvenio} ${header.PorcentajeDescuentoConvenio}%: $${header.DescuentoConvenio}`);
     expect(await text('.line.total')).toBe(`Total: $${header._total}`);
     expect(await hub().locator('.pay-block').count()).toBe(0);
+    await settled(page);
     await shop.screenshot(page, 'checkout-01-hub');
   });
 
@@ -208,6 +214,7 @@ describe('checkout: delivery address, day and slot', () => {
     expect(await selectText(page, 'locality')).toBe('Córdoba');
     const marker = await page.evaluate(() => (window as unknown as { sandboxMaps: { markerPosition(): { lat: number; lng: number } } }).sandboxMaps.markerPosition());
     expect(marker.lat).toBeCloseTo(-31.4253, 4);
+    await settled(page);
     await shop.screenshot(page, 'checkout-02-address');
   });
 
@@ -218,6 +225,7 @@ describe('checkout: delivery address, day and slot', () => {
     expect(await field(page, 'streetNumber').inputValue()).toBe('150');
     expect(await field(page, 'neighborhood').inputValue()).toBe('General Paz');
     expect(await field(page, 'postalCode').inputValue()).toBe('X5004');
+    await settled(page);
     await shop.screenshot(page, 'checkout-03-address-dragged');
     const address = replyOf(page, '/get_ClienteDireccion');
     expect((await saveAddress(page)).isError).toBe(false);
@@ -232,6 +240,7 @@ describe('checkout: delivery address, day and slot', () => {
     await search.fill('obispo trejo');
     const prediction = page.locator('app-delivery-address .predictions ion-item', { hasText: 'Obispo Trejo 242' });
     await prediction.waitFor();
+    await settled(page);
     await shop.screenshot(page, 'checkout-04-address-search');
     await prediction.click();
     await page.waitForFunction(() => (document.querySelector('app-delivery-address [name="street"] textarea') as HTMLTextAreaElement | null)?.value === 'Obispo Trejo');
@@ -297,6 +306,7 @@ describe('checkout: delivery address, day and slot', () => {
     expect(await refused.locator('app-delivery-address .sandbox-marker').count()).toBe(0);
     // The fields keep the record's values; nothing was geocoded.
     expect(await field(refused, 'street').inputValue()).toBe('Avenida Rafael Núñez');
+    await settled(refused);
     await shop.screenshot(refused, 'checkout-05-address-position-refused');
     expect(shop.consoleErrors(refused)).toEqual([]);
     await refused.context().close();
@@ -339,6 +349,7 @@ describe('checkout: delivery address, day and slot', () => {
     expect(await column('left')).toEqual(['09:00 a 12:00', '15:00 a 18:00']);
     expect(await column('right')).toEqual(['12:00 a 15:00', '18:00 a 21:00']);
     await slot(page, '12:00 a 15:00').click();
+    await settled(page);
     await shop.screenshot(page, 'checkout-06-date');
     expect(await slot(page, '12:00 a 15:00').getAttribute('class')).toContain('chosen');
   });
@@ -356,6 +367,7 @@ describe('checkout: delivery address, day and slot', () => {
     await page.locator('app-delivery-date ion-back-button').click();
     await page.waitForURL(/\/delivery-and-payment$/);
     await hub().locator('.delivery-row h2', { hasText: `Entrega: ${short(day)} 12:00 a 15:00` }).waitFor();
+    await settled(page);
     await shop.screenshot(page, 'checkout-07-hub-with-day');
   });
 
@@ -434,6 +446,7 @@ describe('checkout: delivery address, day and slot', () => {
     const day = workdayFrom(3);
     await pickDay(page, day);
     await screen.locator('app-slot-columns button', { hasText: '18:00 a 21:00' }).click();
+    await settled(page);
     await shop.screenshot(page, 'checkout-08-modify-day');
     const sent = page.waitForRequest((r) => r.url().endsWith('/upd_PedidoFechaHora'));
     await screen.locator('ion-button.accept').click();
