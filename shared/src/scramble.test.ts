@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FIXED_REQUEST_TOKEN, SCRAMBLE_ALPHABETS } from './alphabets.js';
-import { alphabet, alphabetsOfToken, translate, unscramble } from './scramble.js';
+import { alphabet, alphabetsOfToken, outsideAlphabets, translate, unscramble } from './scramble.js';
 
 describe('scramble alphabets', () => {
   it('are 65 orderings of one set of 208 distinct BMP characters', () => {
@@ -53,5 +53,18 @@ describe('translate and unscramble', () => {
     ['ABCDEF0123456789ABCDEF0123456789#', undefined],
   ])('reads the alphabets of %s', (token, expected) => {
     expect(alphabetsOfToken(token)).toEqual(expected);
+  });
+});
+
+describe('outsideAlphabets', () => {
+  it.each([
+    ['plain ASCII and Spanish letters', 'Contraseña ¿Sí? 1234 ~', []],
+    ['the euro sign', 'precio€100', ['€']],
+    ['curly quotes, once each', '“hola” y “chau”', ['“', '”']],
+    ['a tab and a new line', 'dos\tpartes\n', ['\t', '\n']],
+    ['an emoji, as one character', 'clave😀', ['😀']],
+    ['an empty text', '', []],
+  ])('%s', (_case, text, outside) => {
+    expect(outsideAlphabets(text)).toEqual(outside);
   });
 });
