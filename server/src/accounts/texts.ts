@@ -14,3 +14,6 @@ export const SOCIAL_UNAVAILABLE = 'No se pudo verificar su cuenta en este moment
 export const NO_EMAIL = 'No se pudo obtener su email';
 export const RECOVERY_SENT = 'Si el email está registrado, le enviamos una nueva clave.';
 export const PUSH_SAVED = 'Registrado';
+export const AFFILIATE_NOT_FOUND = 'No se encontraron datos del afiliado';
+export const ADHERENT_REQUEST_RECORDED = 'Solicitud registrada';
+export const ADHERENT_REQUESTS_EXCEEDED = 'Ya recibimos sus solicitudes de hoy. Nos contactaremos a la brevedad.';

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { adherentRoutes } from '../../accounts/adherent-routes.js';
 import { createVerifier } from '../../accounts/identity/index.js';
 import type { AppContext } from '../../context.js';
 import { createMailer } from '../../mail/index.js';
@@ -15,6 +16,8 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
   await signInRoute(app, ctx);
   await addClientRoute(app, ctx, createVerifier(ctx.config));
   await updateClientRoute(app, ctx);
-  await recoverPasswordRoute(app, ctx, createMailer(ctx.config, ctx.db));
+  const mailer = createMailer(ctx.config, ctx.db);
+  await recoverPasswordRoute(app, ctx, mailer);
   await agreementRoute(app, ctx);
+  await app.register(adherentRoutes, { db: ctx.db, mailer, shopMail: ctx.config.shopMail, timeZone: ctx.config.shopTimeZone });
 }
