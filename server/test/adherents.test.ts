@@ -33,6 +33,7 @@ describe.each(engines)('adherents on %s', (engine) => {
 
   describe('the list', () => {
     it("answers the session customer's adherents by name, dates with the shop's offset", async () => {
+      expect(demo.cuil).toBe(DEMO_CUIL); // the signed-in record carries it
       const res = await list(DEMO_CUIL, demo.token);
       expect(res.status).toBe(200);
       expect(res.body.isError).toBe(false);

@@ -17,3 +17,6 @@ export const PUSH_SAVED = 'Registrado';
 export const AFFILIATE_NOT_FOUND = 'No se encontraron datos del afiliado';
 export const ADHERENT_REQUEST_RECORDED = 'Solicitud registrada';
 export const ADHERENT_REQUESTS_EXCEEDED = 'Ya recibimos sus solicitudes de hoy. Nos contactaremos a la brevedad.';
+export const NAME_MISSING = 'Falta el campo Nombre';
+export const SURNAME_MISSING = 'Falta el campo Apellido';
+export const PASSWORD_CHARACTERS = 'La contraseña contiene caracteres no permitidos';

@@ -6,6 +6,8 @@ import type { ServerReply } from '@quintaro/shared';
 
 import { FormPage } from './form.page';
 import { PageService } from './page.service';
+import { isAccepted, replyText } from './reply';
+import { isRecordId } from './signed-in-record';
 
 export const SAVED_TEXT = 'Se ha guardado exitosamente!!';
 export const UPDATED_TEXT = 'Se ha actualizado exitosamente!!';
@@ -17,8 +19,7 @@ export type ItemId = string | number | null | undefined;
 
 /** A value without an id, or with 0 or an empty one, is a new record. */
 export function isNewRecord(value: Record<string, unknown>): boolean {
-  const id = value['Id'];
-  return id === undefined || id === null || String(id).trim() === '' || Number(id) === 0;
+  return !isRecordId(value['Id']);
 }
 
 /**
@@ -113,7 +114,7 @@ export abstract class ItemPage extends FormPage implements OnInit, OnDestroy {
 
   /** Runs the screen's actions for the reply and answers whether it counts as saved; a refusal never does. */
   savePost(reply: ServerReply | null | undefined): boolean {
-    return !!reply && !reply.isError;
+    return isAccepted(reply);
   }
 
   savePostError(error: unknown): void {
@@ -159,8 +160,8 @@ export abstract class ItemPage extends FormPage implements OnInit, OnDestroy {
       this.pageService.showError(error);
       return;
     }
-    if (!reply || reply.isError) {
-      this.pageService.showError(reply?.data);
+    if (!isAccepted(reply)) {
+      this.pageService.showError(replyText(reply));
       return;
     }
     this.form = this.getFormEdit(reply.data);

@@ -4,6 +4,7 @@ import type { Adherent, ServerReply } from '@quintaro/shared';
 import { Settings } from '../../app.settings';
 import { BasePage } from '../../core/base.page';
 import { PageService } from '../../core/page.service';
+import { isAccepted, isRefusal, replyList, replyText } from '../../core/reply';
 import { credentialEnabled } from './credential';
 
 /** The plain storage key of the adherent chosen with a valid credential. */
@@ -57,8 +58,8 @@ export class AdherentsPage extends BasePage {
       return;
     }
     if (request !== this.listRequest) return;
-    if (reply?.isError) this.pageService.showError(reply.data);
-    else if (Array.isArray(reply?.data)) this.adherents = reply.data as Adherent[];
+    if (isRefusal(reply)) this.pageService.showError(replyText(reply));
+    else this.adherents = replyList<Adherent>(reply) ?? this.adherents;
   }
 
   goToCredential(adherent: Adherent): void {
@@ -89,8 +90,8 @@ export class AdherentsPage extends BasePage {
         `${adherentsPath}${methods.addAdherent}`,
         this.global.getUser(),
       );
-      if (reply && !reply.isError) this.pageService.showSuccess(REQUEST_SENT);
-      else this.pageService.showError(reply?.data);
+      if (isAccepted(reply)) this.pageService.showSuccess(REQUEST_SENT);
+      else this.pageService.showError(replyText(reply));
     } catch (error) {
       this.pageService.showError(error);
     }

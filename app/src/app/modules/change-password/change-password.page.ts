@@ -1,17 +1,12 @@
 import { Component, OnInit } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
-import type { ServerReply } from '@quintaro/shared';
+import type { PasswordRecoveryRequest, ServerReply } from '@quintaro/shared';
 
 import { Settings } from '../../app.settings';
 import { FormPage } from '../../core/form.page';
 import { mailFormat } from '../../core/forms/validators';
 import { PageService } from '../../core/page.service';
-
-/** Body of the reset request. */
-interface PasswordRecovery {
-  UserName: string;
-  Token?: string;
-}
+import { isAccepted, replyText } from '../../core/reply';
 
 /**
  * "Restablecer contraseña": asks the back-end to mail a new key. Opened from the account screen,
@@ -49,7 +44,7 @@ export class ChangePasswordPage extends FormPage implements OnInit {
   override async onSubmitPerform(item: Record<string, unknown>): Promise<void> {
     const user = this.global.getUser();
     const signedIn = this.signedInForm && !!user;
-    const body: PasswordRecovery = { UserName: String(item['UserName'] ?? '') };
+    const body: PasswordRecoveryRequest = { UserName: String(item['UserName'] ?? '') };
     // Made now rather than with the form, so a second request after going back carries a fresh one.
     if (signedIn) body.Token = this.pageService.getToken(user.Id, '');
     const path = signedIn ? Settings.endPoints.updatePassword : Settings.endPoints.recoverPassword;
@@ -61,8 +56,8 @@ export class ChangePasswordPage extends FormPage implements OnInit {
       this.pageService.showError(error);
       return;
     }
-    if (!reply || reply.isError) {
-      this.pageService.showError(reply?.data);
+    if (!isAccepted(reply)) {
+      this.pageService.showError(replyText(reply));
       return;
     }
     this.formReset();

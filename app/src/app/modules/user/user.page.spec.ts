@@ -6,7 +6,8 @@ import type { ClientRecord, ServerReply } from '@quintaro/shared';
 import { GlobalService } from '../../core/global.service';
 import { HttpError } from '../../core/http.service';
 import type { PageService } from '../../core/page.service';
-import { UserPage, savedRecord } from './user.page';
+import { signedInRecord } from '../../core/signed-in-record';
+import { UserPage } from './user.page';
 
 const record = {
   Id: 57,
@@ -158,7 +159,7 @@ describe('UserPage', () => {
       ['a refusal', { isError: true, data: 'Ya existe una cuenta registrada con ese email' }, 'Ya existe una cuenta registrada con ese email'],
       ['a record without Id', { isError: false, data: { Mail: 'x@y.example' } }, 'Ha ocurrido un error'],
       ['a record with Id 0', { isError: false, data: { Id: 0 } }, 'Ha ocurrido un error'],
-      ['a text', { isError: false, data: 'Error interno' }, 'Error interno'],
+      ['a text that is no record', { isError: false, data: 'Error interno' }, 'Ha ocurrido un error'],
     ])('%s signs nobody in and shows only its text', async (_case, reply, text) => {
       const { global, page, screen } = setUp();
       page.httpCreate.mockResolvedValue(reply);
@@ -310,9 +311,10 @@ describe('UserPage', () => {
     [{ isError: false, data: { Id: '5' } }, true],
     [{ isError: true, data: { Id: 5 } }, false],
     [{ isError: false, data: { Id: '' } }, false],
+    [{ isError: false, data: { Id: 0 } }, false],
     [{ isError: false, data: [{ Id: 5 }] }, false],
     [null, false],
-  ])('savedRecord(%j) is a record: %s', (reply, saved) => {
-    expect(savedRecord(reply as ServerReply) !== undefined).toBe(saved);
+  ])('signs in with %j: %s', (reply, saved) => {
+    expect(signedInRecord(reply as ServerReply) !== undefined).toBe(saved);
   });
 });

@@ -8,19 +8,12 @@ import { HttpError } from '../../core/http.service';
 import { isNewRecord, ItemId, ItemPage } from '../../core/item.page';
 import { mailFormat, notBlank, scrambleAlphabet } from '../../core/forms/validators';
 import { PageService } from '../../core/page.service';
+import { isAccepted, replyText } from '../../core/reply';
+import { NO_RECORD_TEXT, signedInRecord } from '../../core/signed-in-record';
 
 export const AGREEMENT_VALID = 'El convenio es válido';
 export const AGREEMENT_INVALID = 'El convenio no es válido';
-const NO_RECORD_TEXT = 'Ha ocurrido un error';
 const MOBILE_PATTERN = /^\d{10}$/;
-
-/** The customer record of a saved reply: an accepted reply whose `data` has a non-empty, non-zero `Id`. */
-export function savedRecord(reply: ServerReply | null | undefined): ClientRecord | undefined {
-  if (!reply || reply.isError) return undefined;
-  const data = reply.data;
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  return isNewRecord(data as Record<string, unknown>) ? undefined : (data as ClientRecord);
-}
 
 /**
  * "Mi cuenta": creates an account for a guest ("user/new") or edits the signed-in customer's
@@ -136,11 +129,11 @@ export class UserPage extends ItemPage {
     item['Token'] = this.pageService.getToken(0, alphabets);
   }
 
+  /** Only a record with an `Id` signs the customer in. */
   override savePost(reply: ServerReply | null | undefined): boolean {
-    const record = savedRecord(reply);
+    const record = signedInRecord(reply);
     if (!record) {
-      const text = reply?.data;
-      this.pageService.showError(typeof text === 'string' && text !== '' ? text : NO_RECORD_TEXT);
+      this.pageService.showError(replyText(reply) ?? NO_RECORD_TEXT);
       return false;
     }
     this.global.saveUser(record);
@@ -164,7 +157,7 @@ export class UserPage extends ItemPage {
       next: (reply) => {
         // A reply for a code the customer has changed since says nothing about the code shown.
         if (this.agreementCode() !== code) return;
-        const accepted = !!reply && !reply.isError && reply.data === true;
+        const accepted = isAccepted(reply) && reply.data === true;
         if (accepted) this.acceptedCode = code;
         this.setAgreementFlags(accepted);
         this.textMsj = accepted ? AGREEMENT_VALID : AGREEMENT_INVALID;
