@@ -1,5 +1,6 @@
 import type { Adherent } from '@quintaro/shared';
 import type { Db } from '../db/index.js';
+import { shopTimeWithOffset } from '../catalogue/shop-time.js';
 import { isPostgres } from '../db/dialect.js';
 import type { Mail } from '../mail/index.js';
 import type { Customer } from './customers.js';
@@ -19,30 +20,6 @@ export async function affiliateByCuil(db: Db, cuil: string): Promise<number | un
   return row?.id;
 }
 
-const offsetFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** An instant as ISO 8601 on the shop's clock, with the shop's offset: "2026-06-15T09:00:00-03:00". */
-export function isoWithOffset(timeZone: string, instant: string): string {
-  let format = offsetFormats.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-GB', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      timeZoneName: 'longOffset',
-    });
-    offsetFormats.set(timeZone, format);
-  }
-  const p = Object.fromEntries(format.formatToParts(new Date(instant)).map((part) => [part.type, part.value]));
-  const offset = p.timeZoneName.replace('GMT', '') || '+00:00';
-  return `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}${offset}`;
-}
-
 /** The affiliate's adherents, by surname and name. */
 export async function adherentsOf(db: Db, customerId: number, timeZone: string): Promise<Adherent[]> {
   const rows = await db
@@ -58,8 +35,8 @@ export async function adherentsOf(db: Db, customerId: number, timeZone: string):
     firstName: row.first_name,
     lastName: row.last_name,
     credential: row.credential_enabled === 1,
-    validFrom: isoWithOffset(timeZone, row.valid_from),
-    expiresFrom: isoWithOffset(timeZone, row.expires_at),
+    validFrom: shopTimeWithOffset(timeZone, new Date(row.valid_from)),
+    expiresFrom: shopTimeWithOffset(timeZone, new Date(row.expires_at)),
   }));
 }
 
