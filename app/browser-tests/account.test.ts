@@ -387,6 +387,9 @@ describe('adherents and credentials', () => {
     await screen.locator('ion-item', { hasText: 'Tomás Demo' }).click();
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('adherent') ?? 'null')?.firstName)).toBe('Tomás');
     expect(page.url()).toMatch(/\/adherents$/);
+    // The credential page is not part of the app: the navigation to it fails and the list stays.
+    await screen.locator('ion-item', { hasText: 'Tomás Demo' }).waitFor();
+    expect(shop.consoleErrors(page).filter((error) => !error.includes('credential/adherent'))).toEqual([]);
   });
 
   it('sends the add request and tells the shop', async () => {

@@ -1,3 +1,4 @@
+import { findCustomerByMail } from '../accounts/customers.js';
 import type { AppContext } from '../context.js';
 
 /** The demo customer's CUIL: an affiliate with adherents. */
@@ -11,7 +12,7 @@ const DAY_MS = 24 * 3600_000;
  */
 export async function seedAdherents(ctx: AppContext): Promise<void> {
   const { db, config } = ctx;
-  const demo = await db.selectFrom('customers').select(['id', 'cuil']).where('mail', '=', config.demoEmail.trim().toLowerCase()).executeTakeFirst();
+  const demo = await findCustomerByMail(db, config.demoEmail);
   if (!demo) return;
   if (demo.cuil === '') await db.updateTable('customers').set({ cuil: DEMO_CUIL }).where('id', '=', demo.id).execute();
   const existing = await db.selectFrom('adherents').select('id').where('customer_id', '=', demo.id).executeTakeFirst();
