@@ -81,4 +81,32 @@ function shellSettings(env = process.env) {
   };
 }
 
-module.exports = { shellSettings, ShellSettingError, DEFAULTS };
+const WRITTEN_BY = 'Written by scripts/shells.mjs from the SHELL_* settings; not kept in the repository.';
+
+/** android/deployment.properties, read by app/build.gradle. */
+function androidSettingsFile(settings) {
+  return [
+    `# ${WRITTEN_BY}`,
+    `appId=${settings.appId}`,
+    `appName=${settings.appName}`,
+    `linkHost=${settings.linkHost}`,
+    `urlScheme=${settings.urlScheme}`,
+    '',
+  ].join('\n');
+}
+
+/** ios/deployment.xcconfig, included by debug.xcconfig and release.xcconfig. */
+function iosSettingsFile(settings) {
+  return [
+    `// ${WRITTEN_BY}`,
+    `SHELL_APP_ID = ${settings.appId}`,
+    `SHELL_APP_NAME = ${settings.appName}`,
+    `SHELL_LINK_HOST = ${settings.linkHost}`,
+    `SHELL_URL_SCHEME = ${settings.urlScheme}`,
+    // Unset, the app's own scheme stands in, so Info.plist declares no empty scheme.
+    `SHELL_GOOGLE_URL_SCHEME = ${settings.googleUrlScheme ?? '$(SHELL_URL_SCHEME)'}`,
+    '',
+  ].join('\n');
+}
+
+module.exports = { shellSettings, ShellSettingError, DEFAULTS, androidSettingsFile, iosSettingsFile };

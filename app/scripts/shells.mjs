@@ -15,7 +15,7 @@ import { createRequire } from 'node:module';
 import { createHash } from 'node:crypto';
 
 const require = createRequire(import.meta.url);
-const { shellSettings, ShellSettingError } = require('./shell-settings.cjs');
+const { shellSettings, ShellSettingError, androidSettingsFile, iosSettingsFile } = require('./shell-settings.cjs');
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
 const args = new Set(process.argv.slice(2));
@@ -32,32 +32,6 @@ function run(command, commandArgs) {
   const result = spawnSync(command, commandArgs, { cwd: appDir, stdio: ['ignore', 'inherit', 'inherit'] });
   if (result.error) fail(`${command} did not start: ${result.error.message}`);
   if (result.status !== 0) fail(`${[command, ...commandArgs].join(' ')} ended with status ${result.status}`);
-}
-
-/** Where Gradle reads the deployment's settings (app/build.gradle). */
-function writeAndroidSettings(settings) {
-  const lines = [
-    '# Written by scripts/shells.mjs from the SHELL_* settings; not kept in the repository.',
-    `appId=${settings.appId}`,
-    `appName=${settings.appName}`,
-    `linkHost=${settings.linkHost}`,
-    `urlScheme=${settings.urlScheme}`,
-  ];
-  fs.writeFileSync(path.join(appDir, 'android/deployment.properties'), `${lines.join('\n')}\n`);
-}
-
-/** Where Xcode reads them (debug.xcconfig and release.xcconfig include this file). */
-function writeIosSettings(settings) {
-  const lines = [
-    '// Written by scripts/shells.mjs from the SHELL_* settings; not kept in the repository.',
-    `SHELL_APP_ID = ${settings.appId}`,
-    `SHELL_APP_NAME = ${settings.appName}`,
-    `SHELL_LINK_HOST = ${settings.linkHost}`,
-    `SHELL_URL_SCHEME = ${settings.urlScheme}`,
-    // Unset, the app's own scheme stands in, so Info.plist declares no empty scheme.
-    `SHELL_GOOGLE_URL_SCHEME = ${settings.googleUrlScheme ?? '$(SHELL_URL_SCHEME)'}`,
-  ];
-  fs.writeFileSync(path.join(appDir, 'ios/deployment.xcconfig'), `${lines.join('\n')}\n`);
 }
 
 /**
@@ -98,8 +72,9 @@ if (!fs.existsSync(path.join(appDir, 'dist/browser/index.html'))) {
 const before = check ? shellFiles() : undefined;
 const started = Date.now();
 run(process.execPath, [path.join(appDir, 'scripts/cap.mjs'), 'sync']);
-writeAndroidSettings(settings);
-writeIosSettings(settings);
+// Where Gradle (app/build.gradle) and Xcode (debug.xcconfig, release.xcconfig) read them.
+fs.writeFileSync(path.join(appDir, 'android/deployment.properties'), androidSettingsFile(settings));
+fs.writeFileSync(path.join(appDir, 'ios/deployment.xcconfig'), iosSettingsFile(settings));
 console.log(`shells: synced in ${((Date.now() - started) / 1000).toFixed(1)} s (${settings.appId}, links to ${settings.linkHost})`);
 
 if (before) {
