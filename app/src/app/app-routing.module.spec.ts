@@ -24,6 +24,9 @@ describe('route table', () => {
     ['purchases', true, true],
     ['login', true, false],
     ['register', true, false],
+    ['payment-method', false, true],
+    ['delivery-list/:id', false, true],
+    ['orders', false, true],
   ])('"%s": guest %s, customer %s', (path, guest, customer) => {
     const route = entry(path);
     expect(typeof route.loadChildren).toBe('function');

@@ -4,6 +4,7 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 import { HttpGuard, RouteAccess } from './core/http.guard';
 
 const onlyGuests: RouteAccess = { noUser: true };
+const onlyCustomers: RouteAccess = { noUser: false };
 
 /**
  * Every screen is a lazy module, preloaded in the background after the first navigation. There
@@ -23,6 +24,22 @@ export const routes: Routes = [
     path: 'my-favourites',
     loadChildren: () =>
       import('./modules/my-favourites/my-favourites.module').then((m) => m.MyFavouritesPageModule),
+  },
+  {
+    path: 'delivery-list/:id',
+    loadChildren: () =>
+      import('./modules/delivery-list/delivery-list.module').then((m) => m.DeliveryListPageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
+    path: 'payment-method',
+    loadChildren: () =>
+      import('./modules/payment-method/payment-method.module').then(
+        (m) => m.PaymentMethodPageModule,
+      ),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
   },
   {
     path: 'products',
@@ -45,6 +62,12 @@ export const routes: Routes = [
     loadChildren: () => import('./modules/login/login.module').then((m) => m.LoginPageModule),
     canActivate: [HttpGuard],
     data: onlyGuests,
+  },
+  {
+    path: 'orders',
+    loadChildren: () => import('./modules/orders/orders.module').then((m) => m.OrdersPageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
   },
   {
     path: 'register',
