@@ -57,7 +57,6 @@ export interface OrderLine {
   ProdPrecioOferta: number;
   _ProdPrecioOferta: string;
   EnOferta: boolean;
-  CantMaxVta: number;
 }
 
 /** One entry of the order history ("/get_PedidoHistorial" `data`, newest first). */

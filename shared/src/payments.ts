@@ -45,8 +45,7 @@ export interface CardCheckoutRequest {
 /** `data` of the gateway script's processing result, forwarded by the app as `mobbexResult`. */
 export interface GatewayResultData {
   /** The gateway's operation id: the only field the back-end reads, and only to ask the gateway. */
-  id: string;
-  status?: { code: string; text: string };
+  id?: string;
   [extra: string]: unknown;
 }
 
