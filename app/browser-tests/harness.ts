@@ -29,6 +29,8 @@ export interface Shop {
     viewport?: { width: number; height: number };
     geolocation?: { latitude: number; longitude: number };
     permissions?: string[];
+    /** The browser's time zone (IANA name); the machine's by default. */
+    timezoneId?: string;
   }): Promise<Page>;
   /** Console errors and uncaught exceptions of the page and of the popups it opened, so far. */
   consoleErrors(page: Page): string[];
@@ -183,6 +185,7 @@ export async function launchShop(): Promise<Shop> {
         locale: 'es-AR',
         geolocation: options.geolocation,
         permissions: options.permissions,
+        timezoneId: options.timezoneId,
       });
       contexts.push(context);
       const errorList: string[] = [];

@@ -46,6 +46,26 @@ export interface ClientAddressRequest {
   IdCliente: NumberLike;
 }
 
+/**
+ * What "/upd_ClienteDireccion" reads of the record the app sends back whole (a `ClientAddress`);
+ * names and unknown fields are ignored, the names coming from the ids.
+ */
+export interface ClientAddressUpdateRequest {
+  IdCliente: NumberLike;
+  Calle?: string;
+  Numero?: string;
+  Piso?: string;
+  Barrio?: string;
+  CodPostal?: string;
+  Movil?: string;
+  DatosEntrega?: string;
+  IdPais?: NumberLike | null;
+  IdProvincia?: NumberLike | null;
+  IdCiudad?: NumberLike | null;
+  Coord_Latitud?: NumberLike | null;
+  Coord_Longuitud?: NumberLike | null;
+}
+
 /** Body of "/get_Paises". */
 export interface CountriesRequest {
   Inactivo?: NumberLike;

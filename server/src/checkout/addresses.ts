@@ -1,24 +1,11 @@
-import type { ClientAddress } from '@quintaro/shared';
+import type { ClientAddress, ClientAddressUpdateRequest, Parsed } from '@quintaro/shared';
 import type { Db } from '../db/index.js';
 import { now } from '../db/dialect.js';
 import { centreServes, placeOfLocality } from './places.js';
 import * as texts from './texts.js';
 
-/** What "/upd_ClienteDireccion" reads of the record the app sends back; the names come from the ids. */
-export interface AddressInput {
-  Calle?: string;
-  Numero?: string;
-  Piso?: string;
-  Barrio?: string;
-  CodPostal?: string;
-  Movil?: string;
-  DatosEntrega?: string;
-  IdPais?: number | null;
-  IdProvincia?: number | null;
-  IdCiudad?: number | null;
-  Coord_Latitud?: number | null;
-  Coord_Longuitud?: number | null;
-}
+/** The address fields of "/upd_ClienteDireccion" as read (ids and coordinates as numbers). */
+export type AddressInput = Parsed<ClientAddressUpdateRequest>;
 
 function emptyAddress(customerId: number): ClientAddress {
   return {

@@ -24,7 +24,7 @@ export const sandboxRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; gateway
   });
   sandboxIdentityRoutes(app, ctx);
   sandboxMailRoutes(app, ctx);
-  await sandboxMapsRoutes(app);
+  sandboxMapsRoutes(app);
   await app.register(sandboxGatewayRoutes, { prefix: '/gateway', gateway });
   await app.register(sandboxOrdersRoutes, { db: ctx.db, payments, shopTimeZone: ctx.config.shopTimeZone });
 };

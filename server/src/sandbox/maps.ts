@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedApp } from '../plugins/schemas.js';
 import { sandboxMapsScript } from './maps-script.js';
 
 /** The sandbox maps script at the path the maps web script has ("/sandbox/maps/api/js"). */
-export async function sandboxMapsRoutes(app: FastifyInstance): Promise<void> {
+export function sandboxMapsRoutes(app: TypedApp): void {
   const script = sandboxMapsScript();
   app.get('/maps/api/js', async (_request, reply) =>
     reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(script),

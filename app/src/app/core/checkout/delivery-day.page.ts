@@ -37,6 +37,8 @@ export abstract class DeliveryDayPage extends BasePage {
   schedulesAvailable?: DeliverySlot[];
   selectedSchedule?: string;
   sheduleForMoment: string[] = [];
+  /** True while the day is being sent: the button waits for the answer. */
+  sending = false;
 
   constructor(
     pageService: PageService,
@@ -77,13 +79,22 @@ export abstract class DeliveryDayPage extends BasePage {
     return scheduleClass(slot, position, column, this.selectedSchedule);
   }
 
-  /** Sends the picked day at the chosen slot; a failed request is answered as a refusal with its own text. */
-  protected async sendDeliveryDate(orderId: unknown): Promise<Answer<unknown>> {
-    const moment = deliveryMoment(this.dateForMoment!, this.sheduleForMoment);
+  /**
+   * Sends the picked day at the chosen slot, once at a time; true when the back-end accepted it.
+   * A refusal shows its text and a failed request its own; the screen stays as it is.
+   */
+  protected async sendDeliveryDate(): Promise<boolean> {
+    if (!this.selectedSchedule || !this.dateForMoment || this.sending) return false;
+    this.sending = true;
+    let answer: Answer<unknown>;
     try {
-      return await this.delivery.setDeliveryDate(orderId, moment);
+      answer = await this.delivery.setDeliveryDate(this.orderId, deliveryMoment(this.dateForMoment, this.sheduleForMoment));
     } catch {
-      return { accepted: false, refusal: DAY_CHANGE_FAILED };
+      answer = { accepted: false, refusal: DAY_CHANGE_FAILED };
+    } finally {
+      this.sending = false;
     }
+    if (!answer.accepted) this.pageService.showError(answer.refusal);
+    return answer.accepted;
   }
 }

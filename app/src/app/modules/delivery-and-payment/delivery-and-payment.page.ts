@@ -131,19 +131,19 @@ export class DeliveryAndPaymentPage extends BasePage implements PayingHub {
     if (line) this.addressToShow = line;
   }
 
-  async getFreeDelivery(): Promise<void> {
-    try {
-      const note = await this.delivery.freeDeliveryNote();
-      if (note) this.messageFreeDelivery = note;
-    } catch (error) {
-      this.pageService.showError(error);
-    }
+  getFreeDelivery(): Promise<void> {
+    return this.loadNote(() => this.delivery.freeDeliveryNote(), (note) => (this.messageFreeDelivery = note));
   }
 
-  async getVoucher(): Promise<void> {
+  getVoucher(): Promise<void> {
+    return this.loadNote(() => this.delivery.voucherNote(), (note) => (this.messageVoucher = note));
+  }
+
+  /** A note replaces the one shown only with a text; a failed request says why and keeps it. */
+  private async loadNote(request: () => Promise<string | undefined>, show: (note: string) => void): Promise<void> {
     try {
-      const note = await this.delivery.voucherNote();
-      if (note) this.messageVoucher = note;
+      const note = await request();
+      if (note) show(note);
     } catch (error) {
       this.pageService.showError(error);
     }

@@ -22,7 +22,6 @@ export const DAY_SAVED = '¡Fecha de entrega creada exitosamente!';
 })
 export class DeliveryDatePage extends DeliveryDayPage {
   selectedScheduleRange?: string;
-  confirming = false;
 
   constructor(pageService: PageService, delivery: DeliveryService) {
     super(pageService, delivery);
@@ -40,17 +39,11 @@ export class DeliveryDatePage extends DeliveryDayPage {
   }
 
   async confirm(): Promise<void> {
-    if (!this.selectedSchedule || this.confirming) return;
-    this.confirming = true;
-    const answer = await this.sendDeliveryDate(this.orderId).finally(() => (this.confirming = false));
-    if (!answer.accepted) {
-      this.pageService.showError(answer.refusal);
-      return;
-    }
     // Only a day the back-end accepted replaces the one the hub shows.
+    if (!(await this.sendDeliveryDate())) return;
     saveDeliveryChoice(this.global, {
       day: this.selectedDate!,
-      schedule: this.selectedSchedule,
+      schedule: this.selectedSchedule!,
       dayFormatted: this.dateForMoment!,
       scheduleRange: this.selectedScheduleRange ?? '',
     });

@@ -20,7 +20,6 @@ export const DAY_CHANGED = '¡Fecha de entrega modificada exitosamente!';
 })
 export class ModifyDayPage extends DeliveryDayPage {
   private readonly route = inject(ActivatedRoute);
-  sending = false;
 
   constructor(pageService: PageService, delivery: DeliveryService) {
     super(pageService, delivery);
@@ -37,13 +36,7 @@ export class ModifyDayPage extends DeliveryDayPage {
   }
 
   async updateDelivery(): Promise<void> {
-    if (!this.selectedSchedule || this.sending) return;
-    this.sending = true;
-    const answer = await this.sendDeliveryDate(this.orderId).finally(() => (this.sending = false));
-    if (!answer.accepted) {
-      this.pageService.showError(answer.refusal);
-      return;
-    }
+    if (!(await this.sendDeliveryDate())) return;
     this.pageService.showSuccess(DAY_CHANGED);
     this.pageService.navigateBack();
   }
