@@ -211,7 +211,14 @@ describe('orders in progress', () => {
     expect(missing[1]).toMatch(/^Producto Original: .+/);
     expect(missing[2]).toMatch(/^Precio Devolución: .+/);
     expect(substitute[2]).toMatch(/^Producto Sustituto: .+/);
-    await animationsEnded(page);
+    // Shown once the modal's sheet has come fully in.
+    await page.waitForFunction(() => {
+      const wrapper = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+      if (!wrapper) return false;
+      const style = getComputedStyle(wrapper);
+      return style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
+    });
+    await toastsGone();
     await shop.screenshot(page, 'orders-02-novedades');
     await modal.locator('ion-button.close').click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
