@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NO_DATE } from '@quintaro/shared';
 import { addDays, shopToday, weekdayOf } from '../src/checkout/calendar.js';
+import { addressInZone, addressRefusal, findCustomerAddress } from '../src/checkout/addresses.js';
 import { engines, post, requestToken, signInDemo, startTestServer, type TestServer } from './helpers.js';
 import { customerWithSession, pastOrder, productNamed, setListing, type TestCustomer } from './catalogue-fixtures.js';
 
@@ -133,6 +134,15 @@ describe.each(engines)('delivery address, slots and day on %s', (engine) => {
       expect((await address({ ...intruder, id: owner.id })).status).toBe(403);
       expect((await post(server.app, '/get_ClienteDireccion', { IdCliente: owner.id })).status).toBe(401);
       expect((await post(server.app, '/get_ClienteDireccion', { IdCliente: owner.id }, owner.token)).body.data.Calle).toBe('Bv. Oroño');
+    });
+
+    it('tells whether a kept address still lies in a centre zone', async () => {
+      const c = await customer();
+      await address(c);
+      const kept = (await findCustomerAddress(db(), c.id))!;
+      expect(addressRefusal(kept)).toBeUndefined();
+      expect([await addressInZone(db(), CENTRE, kept), await addressInZone(db(), 1, kept)]).toEqual([true, false]);
+      expect(addressRefusal({ ...kept, Coord_Latitud: null })).toBe('Por favor verifique la direccion de entrega, hay datos faltantes');
     });
 
     it('gives the demo customer a complete address in Córdoba', async () => {

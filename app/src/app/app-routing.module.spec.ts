@@ -27,6 +27,14 @@ describe('route table', () => {
     ['payment-method', false, true],
     ['delivery-list/:id', false, true],
     ['orders', false, true],
+    ['new-password', true, true],
+    ['change-password', true, true],
+    ['adherents', false, true],
+    ['qr/:id', false, true],
+    ['register-success', false, true],
+    ['register-error', true, false],
+    ['user/new', true, false],
+    ['user/edit', false, true],
   ])('"%s": guest %s, customer %s', (path, guest, customer) => {
     const route = entry(path);
     expect(typeof route.loadChildren).toBe('function');

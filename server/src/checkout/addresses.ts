@@ -75,6 +75,15 @@ export function addressRefusal(address: ClientAddress | undefined): string | und
   return complete ? undefined : texts.ADDRESS_INCOMPLETE;
 }
 
+/**
+ * Whether the centre delivers to the address's locality. An address is checked against the zone
+ * when it is saved; a customer moved to another centre afterwards may hold one outside it.
+ */
+export async function addressInZone(db: Db, centreId: number, address: ClientAddress): Promise<boolean> {
+  const place = address.IdCiudad ? await placeOfLocality(db, Number(address.IdCiudad)) : undefined;
+  return !!place && centreServes(db, centreId, place.provinceId, place.localityId);
+}
+
 export type AddressOutcome = { address: ClientAddress } | { refusal: string };
 
 /**

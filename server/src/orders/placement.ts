@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { ClientAddress } from '@quintaro/shared';
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { now } from '../db/dialect.js';
+import { now, sql } from '../db/dialect.js';
 import { percentOf } from '../catalogue/money.js';
 import { maxUnits } from '../catalogue/products.js';
 import { addressRefusal, findCustomerAddress } from '../checkout/addresses.js';
@@ -44,6 +44,8 @@ export interface OrderQuote {
   version: string;
   address: ClientAddress;
   addressText: string;
+  /** The order's chosen slot and day, as the slot check reads them. */
+  delivery: { id: number; centre_id: number; status: string; delivery_slot_id: number | null; delivery_day: string | null };
 }
 
 export type QuoteOutcome = { quote: OrderQuote } | { refusal: string };
@@ -80,7 +82,7 @@ async function quotedLines(trx: Trx, orderId: number, centreId: number) {
  * the centre's zone, a valid day with room in its slot) and what it then costs, priced as the
  * open order's header prices it. Runs inside a transaction: the slot row stays locked.
  */
-export async function quoteOrder(trx: Trx, customerId: number, orderId: number, timeZone: string): Promise<QuoteOutcome> {
+export async function quoteOrder(trx: Trx, customerId: number, orderId: number, timeZone: string, options: { checkDay?: boolean } = {}): Promise<QuoteOutcome> {
   const order = await trx
     .selectFrom('orders as o')
     .innerJoin('customers as c', 'c.id', 'o.customer_id')
@@ -100,8 +102,10 @@ export async function quoteOrder(trx: Trx, customerId: number, orderId: number, 
   const addressProblem = addressRefusal(address);
   if (addressProblem) return { refusal: addressProblem };
   if (!(await centreServes(trx, order.centre_id, Number(address!.IdProvincia), Number(address!.IdCiudad)))) return { refusal: OUTSIDE_ZONE };
-  const dayProblem = await deliveryChoiceRefusal(trx, order, timeZone);
-  if (dayProblem) return { refusal: dayProblem };
+  if (options.checkDay !== false) {
+    const dayProblem = await deliveryChoiceRefusal(trx, order, timeZone);
+    if (dayProblem) return { refusal: dayProblem };
+  }
 
   const lines: QuotedLine[] = rows.map((r) => ({
     product_id: r.product_id,
@@ -133,6 +137,7 @@ export async function quoteOrder(trx: Trx, customerId: number, orderId: number, 
       version: versionOf(lines),
       address: address!,
       addressText: addressLine(address!),
+      delivery: order,
     },
   };
 }
@@ -154,31 +159,14 @@ export interface PlacementTerms {
  * anything no longer holds, so that the caller's transaction writes nothing.
  */
 export async function placeOrder(trx: Trx, order: OrderState, timeZone: string, terms: PlacementTerms): Promise<OrderQuote> {
-  const outcome = await quoteOrder(trx, order.customer_id, order.id, timeZone);
+  const outcome = await quoteOrder(trx, order.customer_id, order.id, timeZone, { checkDay: false });
   if ('refusal' in outcome) throw new PlacementRefused(outcome.refusal);
   const { quote } = outcome;
   if (quote.totalCents !== terms.totalCents || (terms.version !== undefined && terms.version !== quote.version)) {
     throw new PlacementRefused(texts.ORDER_CHANGED_DURING_PAYMENT);
   }
-  // Lines are taken in product order, so concurrent placements lock stock rows in one order.
-  for (const line of quote.lines) {
-    const taken = await trx
-      .updateTable('product_centres')
-      .set((eb) => ({ stock: eb('stock', '-', line.quantity) }))
-      .where('product_id', '=', line.product_id)
-      .where('centre_id', '=', quote.centreId)
-      .where('stock', '>=', line.quantity)
-      .executeTakeFirst();
-    if (Number(taken.numUpdatedRows) !== 1) throw new PlacementRefused(texts.notEnoughStock(line.descripcion_corta));
-    await trx
-      .updateTable('order_lines')
-      .set({ price_cents: line.price_cents, offer_cents: line.offer_cents, unit_cents: line.unit_cents, descripcion_corta: line.descripcion_corta, descripcion: line.descripcion })
-      .where('order_id', '=', order.id)
-      .where('product_id', '=', line.product_id)
-      .execute();
-  }
+  await freezeLines(trx, order.id, quote.lines);
   if (quote.voucherId !== undefined && !(await useVoucher(trx, quote.voucherId, order.id))) throw new PlacementRefused(texts.ORDER_CHANGED_DURING_PAYMENT);
-
   const a = quote.address;
   const frozen = {
     placed_at: now(),
@@ -203,7 +191,49 @@ export async function placeOrder(trx: Trx, order: OrderState, timeZone: string, 
   };
   await expectStep(applyStep(trx, order, 'place', { actor: terms.actor, set: frozen }));
   await expectStep(applyStep(trx, order, terms.payment === 'paid' ? 'confirm' : 'confirmAwaitingPayment', { actor: terms.actor }));
+
+  // What other placements contend for comes last, so its locks are held only until the commit:
+  // the stock rows (in product order, so concurrent placements take them in one order), then the
+  // slot's room, counted with the slot row locked.
+  for (const line of quote.lines) {
+    const taken = await trx
+      .updateTable('product_centres')
+      .set((eb) => ({ stock: eb('stock', '-', line.quantity) }))
+      .where('product_id', '=', line.product_id)
+      .where('centre_id', '=', quote.centreId)
+      .where('stock', '>=', line.quantity)
+      .executeTakeFirst();
+    if (Number(taken.numUpdatedRows) !== 1) throw new PlacementRefused(texts.notEnoughStock(line.descripcion_corta));
+  }
+  const dayProblem = await deliveryChoiceRefusal(trx, quote.delivery, timeZone);
+  if (dayProblem) throw new PlacementRefused(dayProblem);
   return quote;
+}
+
+/** Writes the quoted prices and names on the order's lines, in one statement. */
+async function freezeLines(trx: Trx, orderId: number, lines: QuotedLine[]): Promise<void> {
+  // PostgreSQL types bare parameters as text: the amounts are cast to the column's type.
+  const byProduct = <K extends keyof QuotedLine>(key: K, type: 'integer' | 'text') =>
+    sql<QuotedLine[K]>`case ${sql.ref('product_id')} ${sql.join(
+      lines.map((l) => sql`when ${l.product_id} then cast(${l[key]} as ${sql.raw(type)})`),
+      sql` `,
+    )} end`;
+  await trx
+    .updateTable('order_lines')
+    .set({
+      price_cents: byProduct('price_cents', 'integer'),
+      offer_cents: byProduct('offer_cents', 'integer'),
+      unit_cents: byProduct('unit_cents', 'integer'),
+      descripcion_corta: byProduct('descripcion_corta', 'text'),
+      descripcion: byProduct('descripcion', 'text'),
+    })
+    .where('order_id', '=', orderId)
+    .where(
+      'product_id',
+      'in',
+      lines.map((l) => l.product_id),
+    )
+    .execute();
 }
 
 async function expectStep(outcome: ReturnType<typeof applyStep>): Promise<void> {
