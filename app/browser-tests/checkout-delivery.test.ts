@@ -363,7 +363,12 @@ describe('checkout: delivery address, day and slot', () => {
     expect(JSON.parse((await sent).postData() ?? '{}')).toMatchObject({ Fecha_Est_Envio: `${day}T12:00:00` });
     await waitForToast(page, '¡Fecha de entrega creada exitosamente!');
     expect(await deliveryKeys(page)).toEqual([JSON.stringify(short(day)), JSON.stringify(day), JSON.stringify('12:00'), JSON.stringify('12:00 a 15:00')]);
+    // "Confirmar" goes on to the payment screen; back from there, and back from the date screen,
+    // is the hub it was opened from, with the day just chosen.
+    await page.waitForURL(/\/payment-method$/);
     await toastsGone(page);
+    await page.locator('app-payment-method ion-back-button').click();
+    await page.waitForURL(/\/delivery-date$/);
     await page.locator('app-delivery-date ion-back-button').click();
     await page.waitForURL(/\/delivery-and-payment$/);
     await hub().locator('.delivery-row h2', { hasText: `Entrega: ${short(day)} 12:00 a 15:00` }).waitFor();
