@@ -3,14 +3,9 @@
 // following the console's steps, the changes, the product lines, the day change, calling off a
 // cash payment, the reception with the store listing, and the order history.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Response } from 'playwright-core';
-import { DEMO_EMAIL, DEMO_PASSWORD, animationsEnded, launchShop, type Shop } from './harness';
-
-interface Reply<T = unknown> {
-  isError: boolean;
-  data: T;
-  data1?: unknown;
-}
+import type { Page } from 'playwright-core';
+import { launchShop, type Shop } from './harness';
+import { SHOP_ZONE, TOKEN, api as pageApi, replyOf as pageReplyOf, settled as overlayGone, signIn, toastsGone as noToasts, waitForToast as toast, workdayFrom, type Reply, consoleOrders as shopConsoleOrders } from './steps';
 
 interface ConsoleOrder {
   id: number;
@@ -21,73 +16,21 @@ interface ConsoleOrder {
   changes: unknown[];
 }
 
-const TOKEN = `${'0'.repeat(32)}#`;
-const SHOP_ZONE = 'America/Argentina/Cordoba';
 const LISTING = 'https://play.google.com/store/apps/details?id=com.quintaro.app';
 
 let shop: Shop;
 let page: Page;
 
-function shopDay(offset: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: SHOP_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
-  const date = new Date(`${today}T12:00:00Z`);
-  date.setUTCDate(date.getUTCDate() + offset);
-  return date.toISOString().slice(0, 10);
-}
-
-/** The `n`th weekday from tomorrow on (the seeded slots are Monday to Friday). */
-function workday(n = 1): string {
-  for (let i = 1, found = 0; ; i++) {
-    const day = shopDay(i);
-    const weekday = new Date(`${day}T12:00:00Z`).getUTCDay();
-    if (weekday >= 1 && weekday <= 5 && !/-(12-25|01-01|05-01)$/.test(day) && ++found === n) return day;
-  }
-}
+const replyOf = <T>(endpoint: string, test?: (body: Record<string, unknown>) => boolean) => pageReplyOf<T>(page, endpoint, test);
+const waitForToast = (text: string) => toast(page, text);
+const settled = () => overlayGone(page);
+const toastsGone = () => noToasts(page);
+const api = <T>(endpoint: string, body: Record<string, unknown>) => pageApi<T>(page, endpoint, body);
 
 const view = () => page.locator('app-purchases app-orders-in-progress');
 const text = async (selector: string) => (await view().locator(selector).innerText()).replace(/\s+/g, ' ').trim();
 
-function replyOf<T>(endpoint: string, test: (body: Record<string, unknown>) => boolean = () => true): Promise<Reply<T>> {
-  return page
-    .waitForResponse((r: Response) => r.url().endsWith(`/Api/Mobile${endpoint}`) && test(JSON.parse(r.request().postData() || '{}')))
-    .then((r) => r.json() as Promise<Reply<T>>);
-}
-
-async function waitForToast(expected: string): Promise<void> {
-  await page.waitForFunction(
-    (message) => [...document.querySelectorAll('ion-toast')].some((t) => (t as HTMLElement & { message?: string }).message === message),
-    expected,
-    { timeout: 10_000 },
-  );
-}
-
-async function settled(): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-loading'), undefined, { timeout: 10_000 });
-}
-
-async function toastsGone(): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, { timeout: 8000 });
-}
-
-function api<T>(endpoint: string, body: Record<string, unknown>): Promise<Reply<T>> {
-  return page.evaluate(
-    async ({ endpoint, body }) => {
-      const user = JSON.parse(localStorage.getItem('quintaro.user') ?? 'null');
-      const res = await fetch(`/Api/Mobile${endpoint}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'x-access-token': user.token },
-        body: JSON.stringify({ IdCliente: user.Id, ...body }),
-      });
-      return res.json();
-    },
-    { endpoint, body },
-  );
-}
-
-async function consoleOrders(): Promise<ConsoleOrder[]> {
-  const res = await fetch(`${shop.baseUrl}/sandbox/orders.json`);
-  return ((await res.json()) as Reply<ConsoleOrder[]>).data.filter((o) => o.customer === DEMO_EMAIL);
-}
+const consoleOrders = () => shopConsoleOrders<ConsoleOrder>(shop);
 
 /** A step of the shop's side of an order, through the sandbox console's JSON interface. */
 async function consoleStep(id: number, action: string, body: Record<string, string> = {}): Promise<void> {
@@ -98,21 +41,6 @@ async function consoleStep(id: number, action: string, body: Record<string, stri
   });
   const reply = (await res.json()) as Reply;
   expect(reply, `${action} of order ${id}`).toMatchObject({ isError: false });
-}
-
-async function signIn(): Promise<void> {
-  await page.goto(shop.baseUrl + '/login');
-  const login = page.locator('app-login');
-  await login.locator('ion-input[formControlName="UserName"] input').fill(DEMO_EMAIL);
-  await login.locator('ion-input[formControlName="Password"] input').fill(DEMO_PASSWORD);
-  await login.locator('ion-button[type="submit"]').click();
-  await page.waitForURL(/\/products\/tabs\/products$/);
-  await animationsEnded(page);
-  const notice = page.locator('ion-modal.modal-convenio');
-  if (await notice.count()) {
-    await notice.locator('ion-button.close').click();
-    await notice.waitFor({ state: 'detached' });
-  }
 }
 
 /** Opens the order screen's orders in progress, with the given order chosen in its selector. */
@@ -164,7 +92,7 @@ let seeded: { pending: ConsoleOrder; onTheWay: ConsoleOrder; delivered: ConsoleO
 beforeAll(async () => {
   shop = await launchShop();
   page = await shop.newPage({ timezoneId: SHOP_ZONE });
-  await signIn();
+  await signIn(shop, page);
   const orders = await consoleOrders();
   seeded = {
     pending: orders.find((o) => o.state === 'pending')!,
@@ -247,7 +175,7 @@ describe('orders in progress', () => {
     await view().locator('ion-button.modify-day').click();
     await page.waitForURL(new RegExp(`/modify-day/${seeded.pending.id}$`));
     const screen = page.locator('app-modify-day');
-    const day = workday(3);
+    const day = workdayFrom(3);
     const button = page.locator(`app-month-calendar button.day[data-day="${day}"]`);
     for (let i = 0; i < 3 && !(await button.count()); i++) await page.locator('app-month-calendar ion-button.next').click();
     const slots = replyOf('/get_HorarioDisponible');
@@ -281,7 +209,7 @@ describe('orders in progress', () => {
 
   it('follows an order placed through checkout as the console moves it, up to "Recibí Conforme" and the history', async () => {
     // Placed through the back-end's checkout: the open order of the test before, a day, the cash network.
-    const day = workday(2);
+    const day = workdayFrom(2);
     const dated = await api('/upd_PedidoFechaHora', { Token: TOKEN, IdPedido: String(seeded.pending.id), Fecha_Est_Envio: `${day}T09:00:00` });
     expect(dated.isError).toBe(false);
     const placed = await api<{ IdPedido: number }>('/upd_ReportaPago2Etapas', { Token: TOKEN, IdPedido: seeded.pending.id, PagoDNI: '30111222', PagoNombre: 'Valeria Demo', voucher: 0 });

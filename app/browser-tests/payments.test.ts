@@ -2,14 +2,9 @@
 // card with instalments (approved, declined, without its code, tapped twice), a new card on the
 // gateway's hosted page (approved, cancelled, window closed after paying), and the cash network.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Request, Response } from 'playwright-core';
-import { DEMO_EMAIL, DEMO_PASSWORD, animationsEnded, launchShop, type Shop } from './harness';
-
-interface Reply<T = unknown> {
-  isError: boolean;
-  data: T;
-  data1?: unknown;
-}
+import type { Page, Request } from 'playwright-core';
+import { animationsEnded, launchShop, type Shop } from './harness';
+import { SHOP_ZONE, TOKEN, api as pageApi, replyOf as pageReplyOf, settled as overlayGone, signIn as demoSignIn, toastsGone as noToasts, waitForToast as toast, workdayFrom, consoleOrders as shopConsoleOrders } from './steps';
 
 interface ConsoleOrder {
   id: number;
@@ -19,9 +14,6 @@ interface ConsoleOrder {
   payments: Array<{ method: string; state: string; operationId: string }>;
 }
 
-/** A request token's shape; it is no credential, the session is. */
-const TOKEN = `${'0'.repeat(32)}#`;
-const SHOP_ZONE = 'America/Argentina/Cordoba';
 const PLACED = '¡Pedido realizado con éxito!';
 const DECLINED = 'El pago fue rechazado. Revisá los datos de la tarjeta o elegí otro medio de pago.';
 const CARD_KEYS = ['quintaro.tempNewCard', 'quintaro.checkout', 'quintaro.payment'];
@@ -31,82 +23,19 @@ let page: Page;
 /** Requests the app sent since the test began, by path. */
 let sent: string[] = [];
 
-/** A day "YYYY-MM-DD" on the shop's clock, `offset` days from today. */
-function shopDay(offset: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: SHOP_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
-  const date = new Date(`${today}T12:00:00Z`);
-  date.setUTCDate(date.getUTCDate() + offset);
-  return date.toISOString().slice(0, 10);
-}
-
-/** The first weekday from tomorrow on (the seeded slots are Monday to Friday). */
-function workday(): string {
-  for (let i = 1; ; i++) {
-    const day = shopDay(i);
-    const weekday = new Date(`${day}T12:00:00Z`).getUTCDay();
-    if (weekday >= 1 && weekday <= 5 && !/-(12-25|01-01|05-01)$/.test(day)) return day;
-  }
-}
+const workday = () => workdayFrom(1);
+const replyOf = <T>(endpoint: string) => pageReplyOf<T>(page, endpoint.replace(/^\/Api\/Mobile/, ''));
+const waitForToast = (text: string) => toast(page, text);
+const settled = () => overlayGone(page);
+const toastsGone = () => noToasts(page);
+const api = <T>(endpoint: string, body: Record<string, unknown>) => pageApi<T>(page, endpoint, body);
+const signIn = () => demoSignIn(shop, page);
 
 const hub = () => page.locator('app-delivery-and-payment');
 const paymentScreen = () => page.locator('app-payment-method');
 
-function replyOf<T>(endpoint: string): Promise<Reply<T>> {
-  return page.waitForResponse((r: Response) => r.url().endsWith(endpoint)).then((r) => r.json() as Promise<Reply<T>>);
-}
-
-async function waitForToast(text: string): Promise<void> {
-  await page.waitForFunction(
-    (expected) => [...document.querySelectorAll('ion-toast')].some((t) => (t as HTMLElement & { message?: string }).message === expected),
-    text,
-    { timeout: 10_000 },
-  );
-}
-
-async function settled(): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-loading'), undefined, { timeout: 10_000 });
-}
-
-async function toastsGone(): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, { timeout: 8000 });
-}
-
-/** A back-end request from inside the page, with the stored session, as the app sends it. */
-function api<T>(endpoint: string, body: Record<string, unknown>): Promise<Reply<T>> {
-  return page.evaluate(
-    async ({ endpoint, body }) => {
-      const user = JSON.parse(localStorage.getItem('quintaro.user') ?? 'null');
-      const res = await fetch(`/Api/Mobile${endpoint}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'x-access-token': user.token },
-        body: JSON.stringify({ IdCliente: user.Id, ...body }),
-      });
-      return res.json();
-    },
-    { endpoint, body },
-  );
-}
-
 /** The demo customer's placed orders as the sandbox console lists them, newest first. */
-async function consoleOrders(): Promise<ConsoleOrder[]> {
-  const res = await fetch(`${shop.baseUrl}/sandbox/orders.json`);
-  return ((await res.json()) as Reply<ConsoleOrder[]>).data.filter((o) => o.customer === DEMO_EMAIL);
-}
-
-async function signIn(): Promise<void> {
-  await page.goto(shop.baseUrl + '/login');
-  const login = page.locator('app-login');
-  await login.locator('ion-input[formControlName="UserName"] input').fill(DEMO_EMAIL);
-  await login.locator('ion-input[formControlName="Password"] input').fill(DEMO_PASSWORD);
-  await login.locator('ion-button[type="submit"]').click();
-  await page.waitForURL(/\/products\/tabs\/products$/);
-  await animationsEnded(page);
-  const notice = page.locator('ion-modal.modal-convenio');
-  if (await notice.count()) {
-    await notice.locator('ion-button.close').click();
-    await notice.waitFor({ state: 'detached' });
-  }
-}
+const consoleOrders = () => shopConsoleOrders<ConsoleOrder>(shop);
 
 /** Fills the open order with one product, through the back-end as a quantity change does. */
 async function fillOrder(search: string): Promise<void> {
