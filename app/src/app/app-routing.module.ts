@@ -26,6 +26,22 @@ export const routes: Routes = [
       import('./modules/my-favourites/my-favourites.module').then((m) => m.MyFavouritesPageModule),
   },
   {
+    path: 'delivery-list/:id',
+    loadChildren: () =>
+      import('./modules/delivery-list/delivery-list.module').then((m) => m.DeliveryListPageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
+    path: 'payment-method',
+    loadChildren: () =>
+      import('./modules/payment-method/payment-method.module').then(
+        (m) => m.PaymentMethodPageModule,
+      ),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
     path: 'products',
     loadChildren: () => import('./modules/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
@@ -74,6 +90,12 @@ export const routes: Routes = [
     path: 'modify-day/:id',
     loadChildren: () =>
       import('./modules/modify-day/modify-day.module').then((m) => m.ModifyDayPageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
+    path: 'orders',
+    loadChildren: () => import('./modules/orders/orders.module').then((m) => m.OrdersPageModule),
     canActivate: [HttpGuard],
     data: onlyCustomers,
   },

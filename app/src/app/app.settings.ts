@@ -293,6 +293,11 @@ export class Settings {
     publicKey: 'pk_placeholder~000000000000000000000',
   } as const;
 
+  /** The cash network (Rapipago): the shop's four-digit merchant code at its counters. */
+  static readonly rapipago = {
+    companyCode: '0000',
+  } as const;
+
   static readonly k = ALPHABETS;
 }
 

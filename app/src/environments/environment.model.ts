@@ -12,6 +12,10 @@ export interface Environment {
   /** Base of the Google Maps web script ("/maps/api/js" is appended). */
   mapsApiBase: string;
   mobbexTest: boolean;
+  /** The card gateway's browser script, loaded at start (our sandbox's in development and tests). */
+  gatewayScript: string;
+  /** Its SHA-384 integrity hash ("sha384-..."); empty only for our own sandbox's script. */
+  gatewayScriptIntegrity: string;
   firebaseConfig: {
     apiKey: string;
     authDomain: string;

@@ -10,5 +10,10 @@ export const environment: Environment = {
   ...shopAddresses(origin),
   mapsApiBase: 'https://maps.googleapis.com',
   mobbexTest: false,
+  // The gateway's script in version 1.1.0 and its published SHA-384 hash: both are deployment
+  // settings. The hash here is a well-formed placeholder that matches nothing, so the browser
+  // refuses the script until the deployment writes the real one.
+  gatewayScript: 'https://res.mobbex.com/js/sdk/mobbex@1.1.0.js',
+  gatewayScriptIntegrity: `sha384-${'A'.repeat(64)}`,
   firebaseConfig,
 };

@@ -13,6 +13,9 @@ export const environment: Environment = {
   /** Base of the Google Maps web script ("/maps/api/js" is appended). */
   mapsApiBase: `${origin}/sandbox`,
   mobbexTest: false,
+  /** The card gateway's browser script: the sandbox's stand-in, served by our own server. */
+  gatewayScript: `${origin}/sandbox/gateway/sdk.js`,
+  gatewayScriptIntegrity: '',
   firebaseConfig,
 };
 
