@@ -5,13 +5,20 @@ import { HttpProblem, TOO_MANY_ATTEMPTS } from '../util/reply.js';
 
 type PreHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
+/** At most `max` attempts in any `windowMs`. */
+export interface AttemptWindow {
+  max: number;
+  windowMs: number;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     /**
      * preHandler limiting the attempts of one group of routes per client address and, when
-     * `mailOf` gives one, per e-mail address: 429 once either is over the limit.
+     * `mailOf` gives one, per e-mail address: 429 once either is over the limit. The limit is
+     * the sign-in one (per minute) unless the group gives its own.
      */
-    attemptLimit: (group: string, mailOf?: (request: FastifyRequest) => string | undefined) => PreHandler;
+    attemptLimit: (group: string, mailOf?: (request: FastifyRequest) => string | undefined, window?: AttemptWindow) => PreHandler;
   }
 }
 
@@ -19,9 +26,9 @@ export const attemptLimitPlugin = fp(async (app: FastifyInstance, opts: { perMin
   // Counters live in this process; routes opt in through `attemptLimit`.
   await app.register(rateLimit, { global: false, cache: 20000 });
 
-  app.decorate('attemptLimit', (group: string, mailOf?: (request: FastifyRequest) => string | undefined): PreHandler => {
-    const limit = (key: (request: FastifyRequest) => string) =>
-      app.createRateLimit({ max: opts.perMinute, timeWindow: 60_000, keyGenerator: key });
+  app.decorate('attemptLimit', (group: string, mailOf?: (request: FastifyRequest) => string | undefined, window?: AttemptWindow): PreHandler => {
+    const { max, windowMs } = window ?? { max: opts.perMinute, windowMs: 60_000 };
+    const limit = (key: (request: FastifyRequest) => string) => app.createRateLimit({ max, timeWindow: windowMs, keyGenerator: key });
     const byAddress = limit((request) => `${group}|ip|${request.ip}`);
     const byMail = limit((request) => `${group}|mail|${mailOf?.(request)}`);
 

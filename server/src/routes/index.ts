@@ -3,6 +3,7 @@ import type { AppContext } from '../context.js';
 import { accountRoutes, pushRoute } from './accounts/index.js';
 import { catalogueRoutes } from './catalogue/index.js';
 import { orderRoutes } from './orders/index.js';
+import { careRoutes } from '../care/routes.js';
 
 /** The mobile API under "/Api/Mobile", and the older base "/Api/Tarvo" of the push-id registration. */
 export async function mobileApi(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -10,6 +11,7 @@ export async function mobileApi(app: FastifyInstance, ctx: AppContext): Promise<
     await accountRoutes(scope, ctx);
     await catalogueRoutes(scope, ctx);
     await orderRoutes(scope, ctx);
+    await scope.register(careRoutes, { db: ctx.db, suggestionsPerHour: ctx.config.suggestionRateLimit });
   }, { prefix: '/Api/Mobile' });
   await app.register(async (scope) => pushRoute(scope, ctx), { prefix: '/Api/Tarvo' });
 }
