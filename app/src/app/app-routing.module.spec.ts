@@ -19,11 +19,15 @@ describe('route table', () => {
     // path, guest may open, signed-in customer may open
     ['advertisements', true, true],
     ['my-favourites', true, true],
+    ['customer-support', true, true],
+    ['help', true, true],
     ['products', true, true],
     ['product-detail', true, true],
+    ['suggestions', true, true],
     ['purchases', true, true],
     ['login', true, false],
     ['register', true, false],
+    ['terms-conditions', true, true],
   ])('"%s": guest %s, customer %s', (path, guest, customer) => {
     const route = entry(path);
     expect(typeof route.loadChildren).toBe('function');

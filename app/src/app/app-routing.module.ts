@@ -25,6 +25,17 @@ export const routes: Routes = [
       import('./modules/my-favourites/my-favourites.module').then((m) => m.MyFavouritesPageModule),
   },
   {
+    path: 'customer-support',
+    loadChildren: () =>
+      import('./modules/customer-support/customer-support.module').then(
+        (m) => m.CustomerSupportPageModule,
+      ),
+  },
+  {
+    path: 'help',
+    loadChildren: () => import('./modules/help/help.module').then((m) => m.HelpPageModule),
+  },
+  {
     path: 'products',
     loadChildren: () => import('./modules/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
@@ -34,6 +45,11 @@ export const routes: Routes = [
       import('./modules/product-detail/product-detail.module').then(
         (m) => m.ProductDetailPageModule,
       ),
+  },
+  {
+    path: 'suggestions',
+    loadChildren: () =>
+      import('./modules/suggestions/suggestions.module').then((m) => m.SuggestionsPageModule),
   },
   {
     path: 'purchases',
@@ -52,6 +68,13 @@ export const routes: Routes = [
       import('./modules/register/register.module').then((m) => m.RegisterPageModule),
     canActivate: [HttpGuard],
     data: onlyGuests,
+  },
+  {
+    path: 'terms-conditions',
+    loadChildren: () =>
+      import('./modules/terms-conditions/terms-conditions.module').then(
+        (m) => m.TermsConditionsPageModule,
+      ),
   },
 ];
 

@@ -14,6 +14,15 @@ export const environment: Environment = {
   filesUrlChekout: `${origin}/Api/Mobile/Mobbex_checkout`,
   mapsApiBase: 'https://maps.googleapis.com',
   mobbexTest: false,
+  company: {
+    shopName: 'Quintaro',
+    legalName: 'Quintaro Alimentos S.A.S.',
+    taxId: '30-00000000-0',
+    registration: 'Inscripta en el Registro Público de la Provincia de Córdoba bajo la matrícula 00000-A',
+    address: 'Calle Ejemplo 123, X5000 Córdoba, Provincia de Córdoba, Argentina',
+    email: 'hola@quintaro.example',
+    web: origin,
+  },
   firebaseConfig: {
     apiKey: 'AIzaSyD-placeholder-web-api-key-0000000',
     authDomain: 'quintaro-app.firebaseapp.com',

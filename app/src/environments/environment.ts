@@ -17,6 +17,15 @@ export const environment: Environment = {
   /** Base of the Google Maps web script ("/maps/api/js" is appended). */
   mapsApiBase: `${origin}/sandbox`,
   mobbexTest: false,
+  company: {
+    shopName: 'Quintaro',
+    legalName: 'Quintaro Alimentos S.A.S.',
+    taxId: '30-00000000-0',
+    registration: 'Inscripta en el Registro Público de la Provincia de Córdoba bajo la matrícula 00000-A',
+    address: 'Calle Ejemplo 123, X5000 Córdoba, Provincia de Córdoba, Argentina',
+    email: 'hola@quintaro.example',
+    web: 'https://shop.quintaro.example',
+  },
   firebaseConfig: {
     apiKey: 'AIzaSyD-placeholder-web-api-key-0000000',
     authDomain: 'quintaro-app.firebaseapp.com',
