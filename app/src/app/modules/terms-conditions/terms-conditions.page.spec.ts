@@ -104,6 +104,7 @@ describe('TermsConditionsPage', () => {
     for (const value of Object.values(company)) expect(text).toContain(value);
     expect(text).not.toContain(environment.company.legalName);
     expect(text).toContain('Ley N° 25.326');
+    expect(text).not.toContain('..'); // a name ending in a period does not end a sentence twice
     for (const service of ['WhatsApp', 'Google Analytics', 'Apple']) expect(text).toContain(service);
   });
 

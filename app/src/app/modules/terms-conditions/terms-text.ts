@@ -143,7 +143,7 @@ export function legalText(company: CompanyDetails): LegalText {
     {
       title: 'DEFINICIONES',
       lines: [
-        `"${shopName}", "nosotros": ${legalName}.`,
+        `"${shopName}", "nosotros": ${legalName}, titular de la Plataforma.`,
         '"Plataforma": la aplicación móvil y el sitio web de la tienda.',
         '"Usuario": toda persona que navega o compra en la Plataforma.',
         '"Pedido": la solicitud de compra de uno o más productos que el usuario confirma y paga.',
@@ -166,7 +166,7 @@ export function legalText(company: CompanyDetails): LegalText {
     {
       title: 'MARCAS',
       lines: [
-        `${shopName} y sus logotipos son marcas de ${legalName}. Las marcas de los productos ofrecidos pertenecen a sus respectivos titulares y se muestran solo para identificarlos.`,
+        `${shopName} y sus logotipos son marcas de ${legalName}; las marcas de los productos ofrecidos pertenecen a sus respectivos titulares y se muestran solo para identificarlos.`,
       ],
     },
     {
@@ -286,12 +286,12 @@ export function legalText(company: CompanyDetails): LegalText {
     {
       title: 'INFORMACIÓN ADICIONAL',
       lines: [
-        `Razón social: ${legalName}.`,
-        `CUIT: ${taxId}.`,
-        `${registration}.`,
-        `Domicilio: ${address}.`,
-        `Correo electrónico: ${email}.`,
-        `Sitio web: ${web}.`,
+        `Razón social: ${legalName}`,
+        `CUIT: ${taxId}`,
+        registration,
+        `Domicilio: ${address}`,
+        `Correo electrónico: ${email}`,
+        `Sitio web: ${web}`,
         '',
         'Para consultas y reclamos el usuario también puede comunicarse por WhatsApp o por teléfono desde "Atención al cliente", y acudir a la Dirección Nacional de Defensa del Consumidor o a la oficina de defensa del consumidor de su localidad.',
       ],
@@ -313,7 +313,7 @@ export function legalText(company: CompanyDetails): LegalText {
       title: 'LEY APLICABLE Y JURISDICCIÓN',
       lines: [
         'Estos términos se rigen por las leyes de la República Argentina, en especial la Ley N° 24.240 de Defensa del Consumidor y el Código Civil y Comercial de la Nación.',
-        `Toda controversia se someterá a los tribunales ordinarios competentes del domicilio del usuario o, a su elección, a los del domicilio de ${legalName}.`,
+        `Toda controversia se someterá a los tribunales ordinarios competentes del domicilio del usuario o, a su elección, a los del domicilio de ${legalName} indicado en estos términos.`,
       ],
     },
   ];
