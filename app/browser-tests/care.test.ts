@@ -38,40 +38,64 @@ afterAll(async () => {
 });
 
 /** The screen on view: the outlet's page that is neither hidden nor leaving. */
-const shownScreen = () => page.locator('ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)').last();
+const shownScreen = () =>
+  page.locator('ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)').last();
 
-function storedSuggestions(): Array<{ customer_id: number | null; rating: number; comment: string }> {
-  const db = new Database(path.join(shop.dataDir, 'quintaro.sqlite'), { readonly: true, fileMustExist: true });
+function storedSuggestions(): Array<{
+  customer_id: number | null;
+  rating: number;
+  comment: string;
+}> {
+  const db = new Database(path.join(shop.dataDir, 'quintaro.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
   try {
-    return db.prepare('select customer_id, rating, comment from suggestions order by id').all() as never;
+    return db
+      .prepare('select customer_id, rating, comment from suggestions order by id')
+      .all() as never;
   } finally {
     db.close();
   }
 }
 
 function openedAddresses(): Promise<Array<{ url: string; target?: string }>> {
-  return page.evaluate(() => (window as unknown as { openedAddresses: Array<{ url: string; target?: string }> }).openedAddresses);
+  return page.evaluate(
+    () =>
+      (window as unknown as { openedAddresses: Array<{ url: string; target?: string }> })
+        .openedAddresses,
+  );
 }
 
 function dialledAddresses(): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { dialledAddresses: string[] }).dialledAddresses);
+  return page.evaluate(
+    () => (window as unknown as { dialledAddresses: string[] }).dialledAddresses,
+  );
 }
 
 async function waitForToast(text: string): Promise<void> {
   await page.waitForFunction(
-    (expected) => [...document.querySelectorAll('ion-toast')].some((t) => (t as HTMLElement & { message?: string }).message === expected),
+    (expected) =>
+      [...document.querySelectorAll('ion-toast')].some(
+        (t) => (t as HTMLElement & { message?: string }).message === expected,
+      ),
     text,
     { timeout: 5000 },
   );
 }
 
 async function toastsGone(): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, { timeout: 5000 });
+  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, {
+    timeout: 5000,
+  });
 }
 
 function menuSettled(event: 'ionDidOpen' | 'ionDidClose'): Promise<void> {
   return page.evaluate(
-    (name) => new Promise<void>((resolve) => document.querySelector('ion-menu')!.addEventListener(name, () => resolve(), { once: true })),
+    (name) =>
+      new Promise<void>((resolve) =>
+        document.querySelector('ion-menu')!.addEventListener(name, () => resolve(), { once: true }),
+      ),
     event,
   );
 }
@@ -94,7 +118,11 @@ async function openFromMenu(title: string): Promise<void> {
 async function catalogueAtRest(): Promise<void> {
   await page.waitForURL(/\/products\/tabs\/products$/);
   await page.locator('app-products .product, app-products .register-request').first().waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: 5000 });
+  await page.waitForFunction(
+    () => document.querySelectorAll('ion-loading').length === 0,
+    undefined,
+    { timeout: 5000 },
+  );
   await animationsEnded(page);
   const notice = page.locator('ion-modal.modal-convenio');
   if (await notice.count()) {
@@ -106,7 +134,10 @@ async function catalogueAtRest(): Promise<void> {
 /** The care screens have no menu button: their back arrow returns to the catalogue. */
 async function backToCatalogue(screen: string): Promise<void> {
   // The toolkit moves a button's aria-label inside it, so the arrow is found by its place.
-  await page.locator(`${screen} .back, ${screen} ion-header ion-buttons[slot="start"] ion-button`).first().click();
+  await page
+    .locator(`${screen} .back, ${screen} ion-header ion-buttons[slot="start"] ion-button`)
+    .first()
+    .click();
   await catalogueAtRest();
 }
 
@@ -115,16 +146,24 @@ async function toCatalogue(): Promise<void> {
   await catalogueAtRest();
 }
 
-async function sendSuggestion(face: string, comment: string, screenshot?: string): Promise<Request> {
+async function sendSuggestion(
+  face: string,
+  comment: string,
+  screenshot?: string,
+): Promise<Request> {
   const screen = page.locator('app-suggestions');
   await screen.locator('.face', { hasText: face }).click();
   await screen.locator('ion-textarea textarea').fill(comment);
   if (screenshot) {
     // The floating label's transition starts on the next frames; let it begin before waiting for its end.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await shop.screenshot(page, screenshot);
   }
-  const request = page.waitForRequest((r) => r.url().endsWith('/Api/Mobile/upd_PedidoCalificacion'));
+  const request = page.waitForRequest((r) =>
+    r.url().endsWith('/Api/Mobile/upd_PedidoCalificacion'),
+  );
   await screen.locator('ion-button[type="submit"]').click();
   return request;
 }
@@ -141,13 +180,24 @@ describe('customer care as a guest', () => {
     await page.waitForURL(/\/customer-support$/);
     const screen = page.locator('app-customer-support');
     await screen.locator('.title', { hasText: 'Atención al cliente' }).waitFor();
-    await expect(screen.locator('.call').textContent()).resolves.toContain('O llamanos (0351) 555-0100');
-    const pictures = await screen.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0));
+    await expect(screen.locator('.call').textContent()).resolves.toContain(
+      'O llamanos (0351) 555-0100',
+    );
+    const pictures = await screen
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0));
     expect(pictures).toEqual([true, true]);
     await shop.screenshot(page, 'care-01-support');
 
     await screen.locator('.whatsapp').click();
-    await expect.poll(openedAddresses).toEqual([{ url: `${CHAT}${encodeURIComponent('Hola, quisiera hacer una consulta')}`, target: '_blank' }]);
+    await expect
+      .poll(openedAddresses)
+      .toEqual([
+        {
+          url: `${CHAT}${encodeURIComponent('Hola, quisiera hacer una consulta')}`,
+          target: '_blank',
+        },
+      ]);
 
     await screen.locator('.call').click();
     await expect.poll(dialledAddresses).toEqual(['tel:+543515550100']);
@@ -160,7 +210,9 @@ describe('customer care as a guest', () => {
     await page.waitForURL(/\/help$/);
     const screen = page.locator('app-help');
     await screen.locator('ion-list-header', { hasText: 'Preguntas frecuentes' }).waitFor();
-    const entries = (await screen.locator('p.entry').allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
+    const entries = (await screen.locator('p.entry').allTextContents()).map((t) =>
+      t.replace(/\s+/g, ' ').trim(),
+    );
     expect(entries).toEqual([
       '¿Son un supermercado? Sí, somos el único supermercado 100% digital.',
       '¿La entrega es propia? Sí, nuestra flota cuenta con equipo de frío.',
@@ -175,14 +227,18 @@ describe('customer care as a guest', () => {
     await page.waitForURL(/\/terms-conditions$/);
     const screen = page.locator('app-terms-conditions');
     await screen.locator('h5').first().waitFor();
-    await expect(screen.locator('ion-title').textContent()).resolves.toBe('Términos y condiciones ');
+    await expect(screen.locator('ion-title').textContent()).resolves.toBe(
+      'Términos y condiciones ',
+    );
     await shop.screenshot(page, 'care-03-terms-top');
 
     const headings = screen.locator('h5, h6');
     const count = await headings.count();
     expect(count).toBe(41);
     expect(await screen.locator('h6').textContent()).toBe('TÉRMINOS Y CONDICIONES DE USO');
-    const scroller = await screen.locator('ion-content').evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
+    const scroller = await screen
+      .locator('ion-content')
+      .evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
     const viewport = page.viewportSize()!;
     let lastTop = -1;
     for (let i = 0; i < count; i++) {
@@ -197,10 +253,16 @@ describe('customer care as a guest', () => {
       if (i === 15) await shop.screenshot(page, 'care-04-terms-heading');
     }
     await scroller.evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
-    const end = await scroller.evaluate((s) => ({ top: s.scrollTop, height: s.scrollHeight, shown: s.clientHeight }));
+    const end = await scroller.evaluate((s) => ({
+      top: s.scrollTop,
+      height: s.scrollHeight,
+      shown: s.clientHeight,
+    }));
     expect(end.top).toBeGreaterThan(end.shown * 10); // a long text, scrolled as one page
     expect(end.top + end.shown).toBeGreaterThanOrEqual(end.height - 1);
-    await expect(screen.locator('p.section-body').last().textContent()).resolves.toContain('tribunales ordinarios');
+    await expect(screen.locator('p.section-body').last().textContent()).resolves.toContain(
+      'tribunales ordinarios',
+    );
     await shop.screenshot(page, 'care-05-terms-end');
     await backToCatalogue('app-terms-conditions');
   });
@@ -213,15 +275,26 @@ describe('customer care as a guest', () => {
     await shop.screenshot(page, 'care-06-suggestions');
 
     await screen.locator('ion-button[type="submit"]').click();
-    await expect.poll(() => screen.locator('.field-error').allTextContents()).toEqual(['Califique su experiencia', 'Campo obligatorio']);
+    await expect
+      .poll(() => screen.locator('.field-error').allTextContents())
+      .toEqual(['Califique su experiencia', 'Campo obligatorio']);
     await shop.screenshot(page, 'care-07-suggestions-errors');
     expect(storedSuggestions()).toEqual([]);
 
-    const request = await sendSuggestion('Regular', 'La entrega llegó un poco tarde', 'care-08-suggestion-filled');
-    expect(request.postDataJSON()).toEqual({ Calificacion: 2, Comentario: 'La entrega llegó un poco tarde' });
+    const request = await sendSuggestion(
+      'Regular',
+      'La entrega llegó un poco tarde',
+      'care-08-suggestion-filled',
+    );
+    expect(request.postDataJSON()).toEqual({
+      Calificacion: 2,
+      Comentario: 'La entrega llegó un poco tarde',
+    });
     await waitForToast('¡Sugerencia enviada con éxito!');
     await catalogueAtRest();
-    expect(storedSuggestions()).toEqual([{ customer_id: null, rating: 2, comment: 'La entrega llegó un poco tarde' }]);
+    expect(storedSuggestions()).toEqual([
+      { customer_id: null, rating: 2, comment: 'La entrega llegó un poco tarde' },
+    ]);
     await toastsGone();
   });
 
@@ -252,11 +325,19 @@ describe('customer care for the demo customer', () => {
     await openFromMenu('Dejanos sugerencias');
     await page.locator('app-suggestions .heading').waitFor();
     const request = await sendSuggestion('Buena', 'Todo perfecto, ¡gracias!');
-    expect(request.postDataJSON()).toEqual({ Calificacion: 3, Comentario: 'Todo perfecto, ¡gracias!', IdCliente: customer.Id });
+    expect(request.postDataJSON()).toEqual({
+      Calificacion: 3,
+      Comentario: 'Todo perfecto, ¡gracias!',
+      IdCliente: customer.Id,
+    });
     expect(request.headers()['x-access-token']).toBeTruthy();
     await waitForToast('¡Sugerencia enviada con éxito!');
     await catalogueAtRest();
-    expect(storedSuggestions().at(-1)).toEqual({ customer_id: customer.Id, rating: 3, comment: 'Todo perfecto, ¡gracias!' });
+    expect(storedSuggestions().at(-1)).toEqual({
+      customer_id: customer.Id,
+      rating: 3,
+      comment: 'Todo perfecto, ¡gracias!',
+    });
     await toastsGone();
   });
 
@@ -265,7 +346,9 @@ describe('customer care for the demo customer', () => {
     const screen = page.locator('app-customer-support');
     await screen.locator('.whatsapp').click();
     const greeting = `Hola, mi nombre es ${customer.Nombre} ${customer.Apellido} y mi número de cliente es ${customer.Id}`;
-    await expect.poll(async () => (await openedAddresses()).at(-1)).toEqual({ url: `${CHAT}${encodeURIComponent(greeting)}`, target: '_blank' });
+    await expect
+      .poll(async () => (await openedAddresses()).at(-1))
+      .toEqual({ url: `${CHAT}${encodeURIComponent(greeting)}`, target: '_blank' });
     await backToCatalogue('app-customer-support');
     expect(shop.consoleErrors(page)).toEqual([]);
   });

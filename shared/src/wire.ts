@@ -33,11 +33,6 @@ export interface ClientRecord {
   [extra: string]: unknown;
 }
 
-/** Body of "/usr_ValidaUsuario": the sign-in form or the re-validation form. */
-export type LoginRequest =
-  | { UserName: string; Password: string; Token: string }
-  | { UserName: string; SoloValida: 1; Token: string };
-
 /** Account bodies of "/usr_AddCliente" and "/upd_Cliente". */
 export interface ClientForm {
   Id?: NumberLike;
@@ -67,13 +62,6 @@ export interface ClientForm {
   Origen?: 'app' | 'web';
   IdCentroDist?: NumberLike;
   CodConvenio?: string;
-}
-
-/** Body of the push-id registration. */
-export interface PushRegistration {
-  IdCliente: NumberLike;
-  PushToken: string;
-  IdPush: string;
 }
 
 /** One offer picture of "/get_Informacion". */
@@ -175,3 +163,17 @@ export type PredictiveNames = ServerReply<string[], string>;
 
 /** Date-time text meaning "none" in back-end replies. */
 export const NO_DATE = '1/1/0001 00:00:00';
+
+/**
+ * One adherent of an affiliate ("/adherents/getAdherentsOfAffiliate/:cuil"). The dates are ISO
+ * 8601 texts with the shop's offset; the credential counts only between them and while enabled.
+ */
+export interface Adherent {
+  Id: number;
+  firstName: string;
+  lastName: string;
+  /** Whether the shop has enabled the adherent's credential. */
+  credential: boolean;
+  validFrom: string;
+  expiresFrom: string;
+}

@@ -1,29 +1,25 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db/index.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { ENDPOINTS } from '@quintaro/shared';
+import type { AppContext } from '../context.js';
+import { HttpProblem, NO_SESSION, NOT_YOURS, ok, sameId } from '../plugins/envelope.js';
 import { customerOfToken, sessionTokenOf } from '../plugins/session.js';
-import { HttpProblem, NO_SESSION, NOT_YOURS, ok, sameId } from '../util/reply.js';
+import { suggestionBody } from './schemas.js';
 import { saveSuggestion } from './suggestions.js';
-import { suggestionBody, type SuggestionBody } from './schemas.js';
-
-export interface CareRoutesOptions {
-  db: Db;
-  /** Suggestions accepted per client address and hour. */
-  suggestionsPerHour: number;
-}
 
 const HOUR_MS = 3600_000;
 
 /** Customer care: the rating and comment of the suggestions screen, open to guests too. */
-export async function careRoutes(app: FastifyInstance, opts: CareRoutesOptions): Promise<void> {
-  const { db } = opts;
+export const careRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const { db } = ctx;
+  const limit = app.attemptLimit('suggestion', { max: ctx.config.suggestionRateLimit, windowMs: HOUR_MS });
 
   /**
    * A guest rates without a session. A body that names a customer needs that customer's own
    * session; any other id, one of nobody included, is refused alike. A signed-in customer who
    * names nobody still signs the suggestion.
    */
-  async function authorOf(request: FastifyRequest<{ Body: SuggestionBody }>): Promise<void> {
-    const named = request.body.IdCliente;
+  async function signAuthor(request: FastifyRequest, named: number | undefined): Promise<void> {
     const customerId = await customerOfToken(db, sessionTokenOf(request));
     if (named !== undefined) {
       if (customerId === undefined) throw new HttpProblem(401, NO_SESSION);
@@ -32,11 +28,14 @@ export async function careRoutes(app: FastifyInstance, opts: CareRoutesOptions):
     request.customerId = customerId;
   }
 
-  app.post<{ Body: SuggestionBody }>(
-    '/upd_PedidoCalificacion',
+  app.post(
+    ENDPOINTS.sendSuggestion,
     {
       schema: { body: suggestionBody },
-      preHandler: [app.attemptLimit('suggestion', undefined, { max: opts.suggestionsPerHour, windowMs: HOUR_MS }), authorOf],
+      preHandler: async (request, reply) => {
+        await limit(request, reply);
+        await signAuthor(request, request.body.IdCliente);
+      },
     },
     async (request) => {
       const { Calificacion, Comentario } = request.body;
@@ -44,4 +43,4 @@ export async function careRoutes(app: FastifyInstance, opts: CareRoutesOptions):
       return ok(true);
     },
   );
-}
+};

@@ -1,6 +1,7 @@
 // Tables of every area; each area declares its own in its file.
 import type { AccountTables } from './schema-accounts.js';
+import type { AdherentTables } from './schema-adherents.js';
 import type { CatalogueTables } from './schema-catalogue.js';
 import type { CareTables } from './schema-care.js';
 
-export interface Database extends AccountTables, CatalogueTables, CareTables {}
+export interface Database extends AccountTables, CatalogueTables, AdherentTables, CareTables {}

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
+import { CartService } from '../../core/cart.service';
 import { GlobalService } from '../../core/global.service';
 import { PageService } from '../../core/page.service';
 import { CustomerSupportPageModule } from './customer-support.module';
@@ -9,10 +10,13 @@ import { CustomerSupportPage } from './customer-support.page';
 const ANDROID_CHAT = 'https://wa.me/543515550100?text=';
 const IOS_CHAT = 'https://wa.me/5493515550100?text=';
 
-function setUp(options: { device?: 'android' | 'ios' | 'browser'; dialer?: () => Promise<string> } = {}) {
+function setUp(
+  options: { device?: 'android' | 'ios' | 'browser'; dialer?: () => Promise<string> } = {},
+) {
   const global = new GlobalService();
   const page = {
     global,
+    cart: new CartService(),
     devicePlatform: options.device ?? 'browser',
     iab: { create: vi.fn() },
     callNumber: { callNumber: vi.fn(options.dialer ?? (() => Promise.resolve('OK'))) },
@@ -31,10 +35,19 @@ function setUp(options: { device?: 'android' | 'ios' | 'browser'; dialer?: () =>
     const [address, text] = link.split('?text=');
     return { address: `${address}?text=`, greeting: decodeURIComponent(text), target, link };
   };
-  return { screen: fixture.componentInstance, page, element: fixture.nativeElement as HTMLElement, opened };
+  return {
+    screen: fixture.componentInstance,
+    page,
+    element: fixture.nativeElement as HTMLElement,
+    opened,
+  };
 }
 
-const store = (record: unknown) => localStorage.setItem('quintaro.user', typeof record === 'string' ? record : JSON.stringify(record));
+const store = (record: unknown) =>
+  localStorage.setItem(
+    'quintaro.user',
+    typeof record === 'string' ? record : JSON.stringify(record),
+  );
 
 beforeEach(() => localStorage.clear());
 afterEach(() => localStorage.clear());
@@ -43,7 +56,9 @@ describe('CustomerSupportPage', () => {
   it('shows the Córdoba centre with the WhatsApp button and the number to call', () => {
     const { element } = setUp();
     expect(element.querySelector('.title')?.textContent?.trim()).toBe('Atención al cliente');
-    expect(element.querySelector('.subtitle')?.textContent?.trim()).toBe('Tenés dudas o sugerencias?');
+    expect(element.querySelector('.subtitle')?.textContent?.trim()).toBe(
+      'Tenés dudas o sugerencias?',
+    );
     expect(element.querySelector('.help-line')?.textContent?.trim()).toBe('Estamos para ayudarte');
     expect(element.querySelector('.centre-name')?.textContent?.trim()).toBe('CORDOBA');
     expect(element.querySelector('.whatsapp')?.textContent?.trim()).toBe('WhatsApp');
@@ -51,9 +66,21 @@ describe('CustomerSupportPage', () => {
   });
 
   it.each([
-    ['a customer', { Id: 57, Nombre: 'José María', Apellido: 'Pérez' }, 'Hola, mi nombre es José María Pérez y mi número de cliente es 57'],
-    ['a customer without names', { Id: 58, Nombre: null, Apellido: '' }, 'Hola, mi número de cliente es 58'],
-    ['a customer with a first name only', { Id: '59', Nombre: 'Ana' }, 'Hola, mi nombre es Ana y mi número de cliente es 59'],
+    [
+      'a customer',
+      { Id: 57, Nombre: 'José María', Apellido: 'Pérez' },
+      'Hola, mi nombre es José María Pérez y mi número de cliente es 57',
+    ],
+    [
+      'a customer without names',
+      { Id: 58, Nombre: null, Apellido: '' },
+      'Hola, mi número de cliente es 58',
+    ],
+    [
+      'a customer with a first name only',
+      { Id: '59', Nombre: 'Ana' },
+      'Hola, mi nombre es Ana y mi número de cliente es 59',
+    ],
     ['a guest', null, 'Hola, quisiera hacer una consulta'],
     ['an unreadable stored record', '{roto', 'Hola, quisiera hacer una consulta'],
   ])('greets for %s in the chat opened in the system browser', (_case, record, greeting) => {

@@ -4,21 +4,10 @@ import type { ClientRecord } from '@quintaro/shared';
 import { ContactCentre, Settings } from '../../app.settings';
 import { BasePage } from '../../core/base.page';
 import { PageService } from '../../core/page.service';
-
-/** The stored customer as written at the moment of the tap; a guest, or an unreadable text, is nobody. */
-function storedCustomer(): Partial<ClientRecord> | null {
-  const text = localStorage.getItem(Settings.storage.user);
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' ? (value as Partial<ClientRecord>) : null;
-  } catch {
-    return null;
-  }
-}
+import { readRaw } from '../../core/raw-storage';
 
 /** First name, one blank and surname, leaving out whichever is missing. */
-export function customerName(customer: Partial<ClientRecord> | null): string {
+export function customerName(customer: Partial<ClientRecord> | undefined): string {
   return [customer?.Nombre, customer?.Apellido]
     .map((part) => String(part ?? '').trim())
     .filter(Boolean)
@@ -62,7 +51,8 @@ export class CustomerSupportPage extends BasePage {
 
   /** The chat opens outside the app, in the system browser, which hands it to WhatsApp. */
   private openChat(centre: ContactCentre): void {
-    const customer = storedCustomer();
+    // The record stored at the moment of the tap; a guest, or an unreadable text, is nobody.
+    const customer = readRaw<Partial<ClientRecord>>(Settings.storage.user);
     const build =
       this.pageService.devicePlatform === 'ios' ? centre.whatsapp.ios : centre.whatsapp.android;
     this.pageService.iab.create(build(customerName(customer), customer?.Id), '_system');

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import type { ClientRecord } from '@quintaro/shared';
 
+import { CartService } from '../../core/cart.service';
 import { GlobalService } from '../../core/global.service';
 import { HttpError } from '../../core/http.service';
 import { PageService } from '../../core/page.service';
@@ -9,7 +10,12 @@ import { SuggestionsPageModule } from './suggestions.module';
 import { SUGGESTION_FAILED, SUGGESTION_SENT, SuggestionsPage } from './suggestions.page';
 
 const PATH = '/upd_PedidoCalificacion';
-const customer = { Id: 57, Mail: 'ana@example.com', Nombre: 'Ana', token: 'session' } as unknown as ClientRecord;
+const customer = {
+  Id: 57,
+  Mail: 'ana@example.com',
+  Nombre: 'Ana',
+  token: 'session',
+} as unknown as ClientRecord;
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -21,6 +27,7 @@ function setUp(options: { user?: ClientRecord; reply?: () => Promise<unknown> } 
   if (options.user) global.saveUser(options.user);
   const page = {
     global,
+    cart: new CartService(),
     httpPost: vi.fn(options.reply ?? (() => Promise.resolve({ isError: false, data: true }))),
     showError: vi.fn(),
     showSuccess: vi.fn(),
@@ -36,10 +43,14 @@ function setUp(options: { user?: ClientRecord; reply?: () => Promise<unknown> } 
   const screen = fixture.componentInstance;
   const element: HTMLElement = fixture.nativeElement;
   const render = () => fixture.detectChanges();
-  const errors = () => [...element.querySelectorAll('.field-error')].map((e) => e.textContent?.trim());
-  const pictures = () => [...element.querySelectorAll('.face img')].map((img) => img.getAttribute('src'));
+  const errors = () =>
+    [...element.querySelectorAll('.field-error')].map((e) => e.textContent?.trim());
+  const pictures = () =>
+    [...element.querySelectorAll('.face img')].map((img) => img.getAttribute('src'));
   const tapFace = (label: string) => {
-    const face = [...element.querySelectorAll<HTMLButtonElement>('.face')].find((b) => b.textContent?.includes(label));
+    const face = [...element.querySelectorAll<HTMLButtonElement>('.face')].find((b) =>
+      b.textContent?.includes(label),
+    );
     face!.click();
     render();
   };
@@ -52,9 +63,19 @@ afterEach(() => localStorage.clear());
 describe('SuggestionsPage', () => {
   it('shows the heading, the three faces from good to bad, all plain, and no error at first', () => {
     const { element, pictures, errors } = setUp();
-    expect(element.querySelector('.heading')?.textContent?.trim()).toBe('¿Cómo calificarías tu experiencia?');
-    expect([...element.querySelectorAll('.face-label')].map((e) => e.textContent?.trim())).toEqual(['Buena', 'Regular', 'Mala']);
-    expect(pictures()).toEqual(['assets/imgs/happy.svg', 'assets/imgs/sceptic.svg', 'assets/imgs/sad.svg']);
+    expect(element.querySelector('.heading')?.textContent?.trim()).toBe(
+      '¿Cómo calificarías tu experiencia?',
+    );
+    expect([...element.querySelectorAll('.face-label')].map((e) => e.textContent?.trim())).toEqual([
+      'Buena',
+      'Regular',
+      'Mala',
+    ]);
+    expect(pictures()).toEqual([
+      'assets/imgs/happy.svg',
+      'assets/imgs/sceptic.svg',
+      'assets/imgs/sad.svg',
+    ]);
     expect(errors()).toEqual([]);
   });
 
@@ -73,7 +94,11 @@ describe('SuggestionsPage', () => {
     expect(screen.form.controls['Comentario'].touched).toBe(false);
     expect(screen.form.controls['Calificacion'].touched).toBe(false);
     expect(errors()).toEqual([]);
-    expect(pictures()).toEqual(['assets/imgs/happy.svg', 'assets/imgs/scepticV.svg', 'assets/imgs/sad.svg']);
+    expect(pictures()).toEqual([
+      'assets/imgs/happy.svg',
+      'assets/imgs/scepticV.svg',
+      'assets/imgs/sad.svg',
+    ]);
   });
 
   it('drops "Califique su experiencia" as soon as a face is tapped; "Campo obligatorio" stays until a comment is typed', () => {
@@ -93,7 +118,11 @@ describe('SuggestionsPage', () => {
     tapFace('Buena');
     expect(screen.form.value['Calificacion']).toBe(3);
     tapFace('Mala');
-    expect(pictures()).toEqual(['assets/imgs/happy.svg', 'assets/imgs/sceptic.svg', 'assets/imgs/sadV.svg']);
+    expect(pictures()).toEqual([
+      'assets/imgs/happy.svg',
+      'assets/imgs/sceptic.svg',
+      'assets/imgs/sadV.svg',
+    ]);
   });
 
   it("sends a guest's rating and comment as typed, blanks included, with no customer and no token", async () => {
@@ -137,28 +166,45 @@ describe('SuggestionsPage', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ isError: true, data: 'Demasiadas sugerencias por hoy' }), 'Demasiadas sugerencias por hoy'],
-    ['a refusal without a text', () => Promise.resolve({ isError: true, data: '' }), SUGGESTION_FAILED],
-    ['a failed request', () => Promise.reject(new HttpError(500, 'Ha ocurrido un error')), SUGGESTION_FAILED],
-  ])('after %s shows "%s", stays, and keeps what was typed to send it again', async (_case, reply, text) => {
-    const { screen, page, tapFace, type } = setUp({ reply });
-    tapFace('Mala');
-    type('Llegó tarde');
-    screen.onSubmit();
-    await flush();
-    expect(page.showError).toHaveBeenCalledWith(text);
-    expect(page.showSuccess).not.toHaveBeenCalled();
-    expect(page.navigateBack).not.toHaveBeenCalled();
-    expect(screen.form.value).toEqual({ Calificacion: 1, Comentario: 'Llegó tarde' });
-    screen.onSubmit();
-    await flush();
-    expect(page.httpPost).toHaveBeenCalledTimes(2);
-    expect(page.httpPost.mock.calls[1]).toEqual(page.httpPost.mock.calls[0]);
-  });
+    [
+      'a refusal',
+      () => Promise.resolve({ isError: true, data: 'Demasiadas sugerencias por hoy' }),
+      'Demasiadas sugerencias por hoy',
+    ],
+    [
+      'a refusal without a text',
+      () => Promise.resolve({ isError: true, data: '' }),
+      SUGGESTION_FAILED,
+    ],
+    [
+      'a failed request',
+      () => Promise.reject(new HttpError(500, 'Ha ocurrido un error')),
+      SUGGESTION_FAILED,
+    ],
+  ])(
+    'after %s shows "%s", stays, and keeps what was typed to send it again',
+    async (_case, reply, text) => {
+      const { screen, page, tapFace, type } = setUp({ reply });
+      tapFace('Mala');
+      type('Llegó tarde');
+      screen.onSubmit();
+      await flush();
+      expect(page.showError).toHaveBeenCalledWith(text);
+      expect(page.showSuccess).not.toHaveBeenCalled();
+      expect(page.navigateBack).not.toHaveBeenCalled();
+      expect(screen.form.value).toEqual({ Calificacion: 1, Comentario: 'Llegó tarde' });
+      screen.onSubmit();
+      await flush();
+      expect(page.httpPost).toHaveBeenCalledTimes(2);
+      expect(page.httpPost.mock.calls[1]).toEqual(page.httpPost.mock.calls[0]);
+    },
+  );
 
   it('sends a suggestion once however often "Calificar" is tapped while it is on its way', async () => {
     let answer!: (reply: unknown) => void;
-    const { screen, page, tapFace, type } = setUp({ reply: () => new Promise((resolve) => (answer = resolve)) });
+    const { screen, page, tapFace, type } = setUp({
+      reply: () => new Promise((resolve) => (answer = resolve)),
+    });
     tapFace('Buena');
     type('Rápido');
     screen.onSubmit();

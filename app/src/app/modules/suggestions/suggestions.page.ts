@@ -3,13 +3,16 @@ import { FormBuilder, FormGroup, Validators } from '@angular/forms';
 import {
   SUGGESTION_COMMENT_MAX_LENGTH,
   type ServerReply,
-  type SuggestionRating,
   type SuggestionRequest,
 } from '@quintaro/shared';
 
 import { Settings } from '../../app.settings';
 import { FormPage } from '../../core/form.page';
 import { PageService } from '../../core/page.service';
+import { isRefusal, replyText } from '../../core/reply';
+
+/** 3 good, 2 fair, 1 bad. */
+export type SuggestionRating = 1 | 2 | 3;
 
 /** One face of the rating scale, with its pictures in assets/imgs. */
 export interface RatingFace {
@@ -67,7 +70,7 @@ export class SuggestionsPage extends FormPage {
   override async onSubmitPerform(item: Record<string, unknown>): Promise<void> {
     if (this.sending) return;
     const body: SuggestionRequest = {
-      Calificacion: item['Calificacion'] as SuggestionRating,
+      Calificacion: Number(item['Calificacion']),
       Comentario: String(item['Comentario'] ?? ''),
     };
     if (this.user) body.IdCliente = this.user.Id;

@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 
 import { environment } from '../../../environments/environment';
 import type { CompanyDetails } from '../../../environments/environment.model';
+import { CartService } from '../../core/cart.service';
 import { GlobalService } from '../../core/global.service';
 import { PageService } from '../../core/page.service';
 import { TermsConditionsPageModule } from './terms-conditions.module';
@@ -57,7 +58,13 @@ const TERMS_TOPICS = [
 
 function render() {
   localStorage.clear();
-  const page = { global: new GlobalService(), httpPost: vi.fn(), navigateBack: vi.fn(), platform: { backButton: { subscribeWithPriority: vi.fn() } } };
+  const page = {
+    global: new GlobalService(),
+    cart: new CartService(),
+    httpPost: vi.fn(),
+    navigateBack: vi.fn(),
+    platform: { backButton: { subscribeWithPriority: vi.fn() } },
+  };
   TestBed.configureTestingModule({
     imports: [TermsConditionsPageModule],
     providers: [provideRouter([]), { provide: PageService, useValue: page }],
@@ -72,7 +79,9 @@ describe('TermsConditionsPage', () => {
     const { element, page } = render();
     expect(element.querySelector('ion-title')?.textContent).toBe('Términos y condiciones ');
     const content = element.querySelector('ion-content')!;
-    const blocks = [...content.querySelectorAll('h5, h6, p')].map((e) => `${e.tagName}:${e.tagName === 'P' ? '' : e.textContent?.trim()}`);
+    const blocks = [...content.querySelectorAll('h5, h6, p')].map(
+      (e) => `${e.tagName}:${e.tagName === 'P' ? '' : e.textContent?.trim()}`,
+    );
     const section = (title: string) => [`H5:${title}`, 'P:'];
     expect(blocks).toEqual([
       ...PRIVACY_TOPICS.flatMap(section),
@@ -105,11 +114,13 @@ describe('TermsConditionsPage', () => {
     expect(text).not.toContain(environment.company.legalName);
     expect(text).toContain('Ley N° 25.326');
     expect(text).not.toContain('..'); // a name ending in a period does not end a sentence twice
-    for (const service of ['WhatsApp', 'Google Analytics', 'Apple']) expect(text).toContain(service);
+    for (const service of ['WhatsApp', 'Google Analytics', 'Apple'])
+      expect(text).toContain(service);
   });
 
   it('writes every heading in capitals', () => {
     const { privacy, terms, termsHeading } = legalText(environment.company);
-    for (const title of [...privacy, ...terms].map((s) => s.title).concat(termsHeading)) expect(title).toBe(title.toLocaleUpperCase('es'));
+    for (const title of [...privacy, ...terms].map((s) => s.title).concat(termsHeading))
+      expect(title).toBe(title.toLocaleUpperCase('es'));
   });
 });
