@@ -5,7 +5,14 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { DEMO_EMAIL, DEMO_PASSWORD, animationsEnded, launchShop, type Shop } from './harness';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  animationsEnded,
+  launchShop,
+  menuSettled,
+  type Shop,
+} from './harness';
 
 const CHAT = 'https://wa.me/543515550100?text=';
 
@@ -90,22 +97,12 @@ async function toastsGone(): Promise<void> {
   });
 }
 
-function menuSettled(event: 'ionDidOpen' | 'ionDidClose'): Promise<void> {
-  return page.evaluate(
-    (name) =>
-      new Promise<void>((resolve) =>
-        document.querySelector('ion-menu')!.addEventListener(name, () => resolve(), { once: true }),
-      ),
-    event,
-  );
-}
-
 /** From the catalogue: its button opens the menu, and a tap on an entry closes it. */
 async function openFromMenu(title: string): Promise<void> {
-  const opened = menuSettled('ionDidOpen');
+  const opened = menuSettled(page, 'ionDidOpen');
   await shownScreen().locator('ion-menu-button').click();
   await opened;
-  const closed = menuSettled('ionDidClose');
+  const closed = menuSettled(page, 'ionDidClose');
   await page.locator('ion-menu ion-item', { hasText: title }).click();
   await closed;
 }
@@ -190,14 +187,12 @@ describe('customer care as a guest', () => {
     await shop.screenshot(page, 'care-01-support');
 
     await screen.locator('.whatsapp').click();
-    await expect
-      .poll(openedAddresses)
-      .toEqual([
-        {
-          url: `${CHAT}${encodeURIComponent('Hola, quisiera hacer una consulta')}`,
-          target: '_blank',
-        },
-      ]);
+    await expect.poll(openedAddresses).toEqual([
+      {
+        url: `${CHAT}${encodeURIComponent('Hola, quisiera hacer una consulta')}`,
+        target: '_blank',
+      },
+    ]);
 
     await screen.locator('.call').click();
     await expect.poll(dialledAddresses).toEqual(['tel:+543515550100']);
@@ -238,7 +233,9 @@ describe('customer care as a guest', () => {
     expect(await screen.locator('h6').textContent()).toBe('TÉRMINOS Y CONDICIONES DE USO');
     const scroller = await screen
       .locator('ion-content')
-      .evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
+      .evaluateHandle((content) =>
+        (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+      );
     const viewport = page.viewportSize()!;
     let lastTop = -1;
     for (let i = 0; i < count; i++) {

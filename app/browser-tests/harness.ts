@@ -104,6 +104,17 @@ export async function animationsEnded(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
+/** Resolves once the side menu has finished opening or closing. */
+export function menuSettled(page: Page, event: 'ionDidOpen' | 'ionDidClose'): Promise<void> {
+  return page.evaluate(
+    (name) =>
+      new Promise<void>((resolve) =>
+        document.querySelector('ion-menu')!.addEventListener(name, () => resolve(), { once: true }),
+      ),
+    event,
+  );
+}
+
 export async function launchShop(): Promise<Shop> {
   const serverMain = path.join(repoRoot, 'server/dist/main.js');
   const appIndex = path.join(repoRoot, 'app/dist/browser/index.html');
