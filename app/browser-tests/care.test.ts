@@ -9,8 +9,11 @@ import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
   animationsEnded,
+  closeAgreementNotice,
   launchShop,
   menuSettled,
+  toastsGone,
+  waitForToast,
   type Shop,
 } from './harness';
 
@@ -80,23 +83,6 @@ function dialledAddresses(): Promise<string[]> {
   );
 }
 
-async function waitForToast(text: string): Promise<void> {
-  await page.waitForFunction(
-    (expected) =>
-      [...document.querySelectorAll('ion-toast')].some(
-        (t) => (t as HTMLElement & { message?: string }).message === expected,
-      ),
-    text,
-    { timeout: 5000 },
-  );
-}
-
-async function toastsGone(): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, {
-    timeout: 5000,
-  });
-}
-
 /** From the catalogue: its button opens the menu, and a tap on an entry closes it. */
 async function openFromMenu(title: string): Promise<void> {
   const opened = menuSettled(page, 'ionDidOpen');
@@ -121,11 +107,7 @@ async function catalogueAtRest(): Promise<void> {
     { timeout: 5000 },
   );
   await animationsEnded(page);
-  const notice = page.locator('ion-modal.modal-convenio');
-  if (await notice.count()) {
-    await notice.locator('ion-button.close').click();
-    await notice.waitFor({ state: 'detached' });
-  }
+  await closeAgreementNotice(page);
 }
 
 /** The care screens have no menu button: their back arrow returns to the catalogue. */
@@ -287,12 +269,12 @@ describe('customer care as a guest', () => {
       Calificacion: 2,
       Comentario: 'La entrega llegó un poco tarde',
     });
-    await waitForToast('¡Sugerencia enviada con éxito!');
+    await waitForToast(page, '¡Sugerencia enviada con éxito!');
     await catalogueAtRest();
     expect(storedSuggestions()).toEqual([
       { customer_id: null, rating: 2, comment: 'La entrega llegó un poco tarde' },
     ]);
-    await toastsGone();
+    await toastsGone(page);
   });
 
   it('logged no console errors and sent nothing outside the shop', () => {
@@ -315,7 +297,7 @@ describe('customer care for the demo customer', () => {
     await catalogueAtRest();
     customer = await page.evaluate(() => JSON.parse(localStorage.getItem('quintaro.user')!));
     expect(customer.Nombre).toBeTruthy();
-    await toastsGone();
+    await toastsGone(page);
   });
 
   it("stores the customer's suggestion with the customer", async () => {
@@ -328,14 +310,14 @@ describe('customer care for the demo customer', () => {
       IdCliente: customer.Id,
     });
     expect(request.headers()['x-access-token']).toBeTruthy();
-    await waitForToast('¡Sugerencia enviada con éxito!');
+    await waitForToast(page, '¡Sugerencia enviada con éxito!');
     await catalogueAtRest();
     expect(storedSuggestions().at(-1)).toEqual({
       customer_id: customer.Id,
       rating: 3,
       comment: 'Todo perfecto, ¡gracias!',
     });
-    await toastsGone();
+    await toastsGone(page);
   });
 
   it('greets support with the name and the customer number', async () => {
