@@ -299,8 +299,14 @@ export class PageService {
         script.src = `${environment.mapsApiBase}/maps/api/js?${query}`;
         document.head.appendChild(script);
       }
-      script.addEventListener('load', () => (page.google?.maps ? resolve(page.google.maps) : reject()));
-      script.addEventListener('error', () => reject());
+      // A script that failed is taken out, so the next map screen loads it anew instead of
+      // waiting on an element that will never fire again.
+      const failed = () => {
+        script.remove();
+        reject();
+      };
+      script.addEventListener('load', () => (page.google?.maps ? resolve(page.google.maps) : failed()));
+      script.addEventListener('error', failed);
     });
   }
 
