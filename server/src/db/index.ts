@@ -52,19 +52,9 @@ export async function migrate(db: Db): Promise<void> {
     allowUnorderedMigrations: true,
     provider: { getMigrations: async (): Promise<Record<string, Migration>> => migrations },
   });
-  for (let attempt = 1; ; attempt++) {
-    const { error, results } = await migrator.migrateToLatest();
-    const failed = results?.find((r) => r.status === 'Error');
-    if (!error && !failed) return;
-    // Kysely finds its bookkeeping tables by listing the tables of every schema in the database;
-    // a schema that another server drops meanwhile makes that listing fail (test servers sharing
-    // one database do it all the time). Nothing was migrated then, so that failure is retried.
-    if (!failed && attempt < 5 && otherSchemaGone(error, schema)) continue;
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
     throw new Error(`Migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
   }
-}
-
-function otherSchemaGone(error: unknown, ours: string | undefined): boolean {
-  const gone = /schema "([^"]+)" does not exist/.exec(String(error));
-  return !!gone && gone[1] !== ours;
 }
