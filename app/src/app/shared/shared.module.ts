@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
-import { add, arrowForward, close, remove, search } from 'ionicons/icons';
+import { add, arrowBackSharp, arrowForward, close, remove, search } from 'ionicons/icons';
 
 import { CartControlsComponent } from './cart-controls.component';
 import { EmptyStateComponent } from './empty-state.component';
+import { PageHeaderComponent } from './page-header.component';
 import { CartLinePipe, FallbackPictureDirective, MoneyPipe, ProductBadgePipe, RowPicturePipe } from './pipes';
 import { QuantityStepperComponent } from './quantity-stepper.component';
 
@@ -17,9 +18,10 @@ const SHARED = [
   QuantityStepperComponent,
   CartControlsComponent,
   EmptyStateComponent,
+  PageHeaderComponent,
 ];
 
-/** The widgets of the screens that show products, their pictures and the open order. */
+/** The widgets the screens share: their header, and those showing products, pictures and the open order. */
 @NgModule({
   imports: [IonicModule],
   declarations: SHARED,
@@ -28,6 +30,13 @@ const SHARED = [
 export class SharedModule {
   constructor() {
     // The icons these screens use travel with their code instead of being fetched one by one.
-    addIcons({ add, remove, search, close, 'arrow-forward': arrowForward });
+    addIcons({
+      add,
+      remove,
+      search,
+      close,
+      'arrow-forward': arrowForward,
+      'arrow-back-sharp': arrowBackSharp,
+    });
   }
 }

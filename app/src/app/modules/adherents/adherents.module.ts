@@ -4,13 +4,14 @@ import { IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { addSharp, arrowBackSharp } from 'ionicons/icons';
 
+import { SharedModule } from '../../shared/shared.module';
 import { AdherentsPageRoutingModule } from './adherents-routing.module';
 import { AdherentsPage } from './adherents.page';
 
 addIcons({ 'add-sharp': addSharp, 'arrow-back-sharp': arrowBackSharp });
 
 @NgModule({
-  imports: [CommonModule, IonicModule, AdherentsPageRoutingModule],
+  imports: [CommonModule, IonicModule, SharedModule, AdherentsPageRoutingModule],
   declarations: [AdherentsPage],
 })
 export class AdherentsPageModule {}

@@ -5,13 +5,20 @@ import { IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp } from 'ionicons/icons';
 
+import { SharedModule } from '../../shared/shared.module';
 import { ChangePasswordPageRoutingModule } from './change-password-routing.module';
 import { ChangePasswordPage } from './change-password.page';
 
 addIcons({ 'arrow-back-sharp': arrowBackSharp });
 
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, ChangePasswordPageRoutingModule],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    SharedModule,
+    ChangePasswordPageRoutingModule,
+  ],
   declarations: [ChangePasswordPage],
 })
 export class ChangePasswordPageModule {}

@@ -5,11 +5,12 @@ import { IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 
+import { SharedModule } from '../../shared/shared.module';
 import { DeliveryAddressPageRoutingModule } from './delivery-address-routing.module';
 import { DeliveryAddressPage } from './delivery-address.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, DeliveryAddressPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, SharedModule, DeliveryAddressPageRoutingModule],
   declarations: [DeliveryAddressPage],
 })
 export class DeliveryAddressPageModule {

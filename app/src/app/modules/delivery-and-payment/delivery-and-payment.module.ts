@@ -5,13 +5,14 @@ import { IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { locationOutline, calendarOutline, cardOutline, chevronUp, chevronDown } from 'ionicons/icons';
 
+import { SharedModule } from '../../shared/shared.module';
 import { HUB_PAY_FLOWS } from '../../core/checkout/hub-pay-flows';
 import { DeliveryAndPaymentPageRoutingModule } from './delivery-and-payment-routing.module';
 import { DeliveryAndPaymentPage } from './delivery-and-payment.page';
 import { HubPaymentService } from './hub-payment.service';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, DeliveryAndPaymentPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, SharedModule, DeliveryAndPaymentPageRoutingModule],
   declarations: [DeliveryAndPaymentPage],
   providers: [{ provide: HUB_PAY_FLOWS, useClass: HubPaymentService }],
 })

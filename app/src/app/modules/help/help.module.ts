@@ -4,13 +4,14 @@ import { IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, chevronForwardSharp } from 'ionicons/icons';
 
+import { SharedModule } from '../../shared/shared.module';
 import { HelpPageRoutingModule } from './help-routing.module';
 import { HelpPage } from './help.page';
 
 addIcons({ 'arrow-back-sharp': arrowBackSharp, 'chevron-forward-sharp': chevronForwardSharp });
 
 @NgModule({
-  imports: [CommonModule, IonicModule, HelpPageRoutingModule],
+  imports: [CommonModule, IonicModule, SharedModule, HelpPageRoutingModule],
   declarations: [HelpPage],
 })
 export class HelpPageModule {}

@@ -6,6 +6,7 @@ import { IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, eyeOffSharp, eyeSharp } from 'ionicons/icons';
 
+import { SharedModule } from '../../shared/shared.module';
 import { LoginPage } from './login.page';
 
 addIcons({
@@ -19,6 +20,7 @@ addIcons({
     CommonModule,
     ReactiveFormsModule,
     IonicModule,
+    SharedModule,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
   ],
   declarations: [LoginPage],

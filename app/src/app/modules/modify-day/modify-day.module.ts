@@ -3,12 +3,13 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular/lazy';
 
+import { SharedModule } from '../../shared/shared.module';
 import { DeliveryWidgetsModule } from '../../shared/delivery/delivery-widgets.module';
 import { ModifyDayPageRoutingModule } from './modify-day-routing.module';
 import { ModifyDayPage } from './modify-day.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, DeliveryWidgetsModule, ModifyDayPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, SharedModule, DeliveryWidgetsModule, ModifyDayPageRoutingModule],
   declarations: [ModifyDayPage],
 })
 export class ModifyDayPageModule {}

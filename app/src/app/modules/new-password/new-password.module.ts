@@ -4,13 +4,14 @@ import { IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, mailOutline } from 'ionicons/icons';
 
+import { SharedModule } from '../../shared/shared.module';
 import { NewPasswordPageRoutingModule } from './new-password-routing.module';
 import { NewPasswordPage } from './new-password.page';
 
 addIcons({ 'arrow-back-sharp': arrowBackSharp, 'mail-outline': mailOutline });
 
 @NgModule({
-  imports: [CommonModule, IonicModule, NewPasswordPageRoutingModule],
+  imports: [CommonModule, IonicModule, SharedModule, NewPasswordPageRoutingModule],
   declarations: [NewPasswordPage],
 })
 export class NewPasswordPageModule {}

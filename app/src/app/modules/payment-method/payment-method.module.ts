@@ -5,11 +5,12 @@ import { IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { add, cardOutline } from 'ionicons/icons';
 
+import { SharedModule } from '../../shared/shared.module';
 import { PaymentMethodPageRoutingModule } from './payment-method-routing.module';
 import { PaymentMethodPage } from './payment-method.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PaymentMethodPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, SharedModule, PaymentMethodPageRoutingModule],
   declarations: [PaymentMethodPage],
 })
 export class PaymentMethodPageModule {

@@ -5,13 +5,20 @@ import { IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp } from 'ionicons/icons';
 
+import { SharedModule } from '../../shared/shared.module';
 import { SuggestionsPageRoutingModule } from './suggestions-routing.module';
 import { SuggestionsPage } from './suggestions.page';
 
 addIcons({ 'arrow-back-sharp': arrowBackSharp });
 
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, SuggestionsPageRoutingModule],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    SharedModule,
+    SuggestionsPageRoutingModule,
+  ],
   declarations: [SuggestionsPage],
 })
 export class SuggestionsPageModule {}

@@ -4,13 +4,14 @@ import { IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp } from 'ionicons/icons';
 
+import { SharedModule } from '../../shared/shared.module';
 import { TermsConditionsPageRoutingModule } from './terms-conditions-routing.module';
 import { TermsConditionsPage } from './terms-conditions.page';
 
 addIcons({ 'arrow-back-sharp': arrowBackSharp });
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TermsConditionsPageRoutingModule],
+  imports: [CommonModule, IonicModule, SharedModule, TermsConditionsPageRoutingModule],
   declarations: [TermsConditionsPage],
 })
 export class TermsConditionsPageModule {}

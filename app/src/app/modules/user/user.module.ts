@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, eyeOffSharp, eyeSharp, logOutSharp } from 'ionicons/icons';
 
+import { SharedModule } from '../../shared/shared.module';
 import { UserPageRoutingModule } from './user-routing.module';
 import { UserPage } from './user.page';
 
@@ -16,12 +17,7 @@ addIcons({
 });
 
 @NgModule({
-  imports: [
-    CommonModule,
-    ReactiveFormsModule,
-    IonicModule,
-    UserPageRoutingModule,
-  ],
+  imports: [CommonModule, ReactiveFormsModule, IonicModule, SharedModule, UserPageRoutingModule],
   declarations: [UserPage],
 })
 export class UserPageModule {}
