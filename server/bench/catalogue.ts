@@ -15,7 +15,7 @@ import { FIXED_REQUEST_TOKEN } from '@quintaro/shared';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { migrate, openDatabase } from '../src/db/index.js';
-import { largeCatalogue } from '../src/catalogue/demo-catalogue.js';
+import { largeCatalogue } from '../src/seed/demo-catalogue.js';
 import { loadCatalogue } from '../src/catalogue/loader.js';
 import type { Row } from './harness.js';
 

@@ -3,13 +3,20 @@ import cors from '@fastify/cors';
 import type { Config } from './config.js';
 import { migrate, openDatabase, type DatabaseHandle } from './db/index.js';
 import type { AppContext } from './context.js';
+import { NOT_FOUND } from './plugins/envelope.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { sessionPlugin } from './plugins/session.js';
 import { attemptLimitPlugin } from './plugins/attempt-limit.js';
 import { staticAppPlugin } from './plugins/static-app.js';
-import { filesRoutes } from './plugins/files.js';
-import { mobileApi } from './routes/index.js';
-import { sandboxRoutes } from './sandbox/index.js';
+import { accountRoutes, pushRoutes } from './accounts/routes.js';
+import { providerVerifier } from './accounts/identity/index.js';
+import { catalogueRoutes } from './catalogue/routes.js';
+import { pictureRoutes } from './catalogue/pictures-routes.js';
+import { PageCache } from './catalogue/page-cache.js';
+import { Centres } from './catalogue/shop.js';
+import { smtpMailer, type Mailer } from './mail/index.js';
+import { orderRoutes } from './orders/routes.js';
+import { outboxMailer, sandboxRoutes, sandboxVerifier } from './sandbox/index.js';
 import { seed } from './seed/index.js';
 
 export interface BuildOptions {
@@ -31,6 +38,17 @@ const REDACT = [
   'req.headers.cookie',
   ...SECRET_KEYS.flatMap((key) => [key, `*.${key}`, `*.*.${key}`]),
 ];
+
+/** The development outbox, or the real mail server. */
+function mailerOf(config: Config, database: DatabaseHandle): Mailer {
+  if (config.mailTransport === 'outbox') return outboxMailer(database.db);
+  if (!config.smtpUrl) throw new Error('SMTP_URL is required with MAIL_TRANSPORT=smtp');
+  return smtpMailer(config.smtpUrl, config.mailFrom);
+}
+
+/** The mobile API's base; the push-id registration keeps the older one. */
+const MOBILE_API = '/Api/Mobile';
+const OLDER_API = '/Api/Tarvo';
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const database = options.database ?? openDatabase(config);
@@ -58,12 +76,19 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   await app.register(sessionPlugin, { db: database.db });
   await app.register(attemptLimitPlugin, { perMinute: config.authRateLimit });
-  await mobileApi(app, ctx);
-  await app.register(async (scope) => filesRoutes(scope, ctx), { prefix: '/Files' });
-  if (config.sandbox) await app.register(async (scope) => sandboxRoutes(scope, ctx), { prefix: '/sandbox' });
+
+  // The one place that chooses between the sandbox's stand-ins and the real services.
+  const verifier = config.sandbox ? sandboxVerifier(config.sandboxSecret) : providerVerifier(config);
+  const mailer = mailerOf(config, database);
+  await app.register(accountRoutes, { prefix: MOBILE_API, ctx, verifier, mailer });
+  await app.register(catalogueRoutes, { prefix: MOBILE_API, ctx, centres: new Centres(ctx.db), pages: new PageCache<string>(config.catalogueCacheSeconds) });
+  await app.register(orderRoutes, { prefix: MOBILE_API, ctx });
+  await app.register(pushRoutes, { prefix: OLDER_API, ctx });
+  await app.register(pictureRoutes, { prefix: '/Files', ctx });
+  if (config.sandbox) await app.register(sandboxRoutes, { prefix: '/sandbox', ctx });
   await app.register(staticAppPlugin, { appDist: config.appDist });
   app.setNotFoundHandler((_request, reply) => {
-    reply.status(404).send({ isError: true, data: 'No encontrado', message: 'No encontrado' });
+    reply.status(404).send({ isError: true, data: NOT_FOUND, message: NOT_FOUND });
   });
   return app;
 }

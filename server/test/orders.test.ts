@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NO_DATE } from '@quintaro/shared';
 import { sql } from 'kysely';
-import { setQuantity } from '../src/catalogue/open-order.js';
+import { setQuantity } from '../src/orders/open-order.js';
 import { engines, post, requestToken, signInDemo, startTestServer, type TestServer } from './helpers.js';
 import { agreement, customerWithSession, listingOf, pastOrder, productNamed, setListing, type TestCustomer } from './catalogue-fixtures.js';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FIXED_REQUEST_TOKEN, SCRAMBLE_ALPHABETS } from './alphabets.js';
-import { alphabet, alphabetsOfToken, translate, unscramble } from './scramble.js';
+import { alphabet, alphabetsOfToken, drawAlphabet, scramble, translate, unscramble } from './scramble.js';
 
 describe('scramble alphabets', () => {
   it('are 65 orderings of one set of 208 distinct BMP characters', () => {
@@ -53,5 +53,25 @@ describe('translate and unscramble', () => {
     ['ABCDEF0123456789ABCDEF0123456789#', undefined],
   ])('reads the alphabets of %s', (token, expected) => {
     expect(alphabetsOfToken(token)).toEqual(expected);
+  });
+});
+
+describe('scramble', () => {
+  it.each([
+    ['lowest draw', 0, 0],
+    ['middle draws', 0.11, 0.66],
+    ['highest draw', 0.999, 0.999],
+  ])('names its alphabets in the suffix and unscrambles back (%s)', (_name, first, second) => {
+    const draws = [first, second];
+    const [scrambled, digits] = scramble('contraseña1', () => draws.shift()!);
+    const [source, target] = alphabetsOfToken(`ABCDEF0123456789ABCDEF0123456789#${digits}`)!;
+    expect([source, target]).toEqual([drawAlphabet(() => first), drawAlphabet(() => second)]);
+    expect(unscramble(scrambled, source, target)).toBe('contraseña1');
+  });
+
+  it('draws 0 and 64 at the ends of [0, 1)', () => {
+    expect(drawAlphabet(() => 0)).toBe(0);
+    expect(drawAlphabet(() => 0.9999)).toBe(64);
+    expect(drawAlphabet(() => 0.5)).toBe(32);
   });
 });

@@ -32,6 +32,27 @@ export function alphabetsOfToken(token: string): [number, number] | undefined {
   return alphabet(source) !== undefined && alphabet(target) !== undefined ? [source, target] : undefined;
 }
 
+/** The number of the last alphabet; there are 65 (0 to 64). */
+export const LAST_ALPHABET = SCRAMBLE_ALPHABETS.length - 1;
+
+/** One alphabet number: 64 times a uniform draw from [0, 1), halves rounded up (0 and 64 half as likely). */
+export function drawAlphabet(random: () => number = Math.random): number {
+  return Math.round(LAST_ALPHABET * random());
+}
+
+/**
+ * Scrambles a typed password with two randomly drawn alphabets: each UTF-16 unit is looked up
+ * in the source and replaced by the target's unit at that position (a unit missing from the
+ * source counts as position 0). Returns the scrambled text and the four digits naming the
+ * alphabets, source first, as the request token's suffix carries them.
+ */
+export function scramble(password: string, random: () => number = Math.random): [string, string] {
+  const source = drawAlphabet(random);
+  const target = drawAlphabet(random);
+  const scrambled = translate(password ?? '', alphabet(source)!, alphabet(target)!);
+  return [scrambled, `${twoDigits(source)}${twoDigits(target)}`];
+}
+
 /** Undoes the app's scrambling: the target alphabet's positions give the source's characters. */
 export function unscramble(scrambled: string, source: number, target: number): string | undefined {
   const from = alphabet(target);

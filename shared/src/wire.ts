@@ -33,11 +33,6 @@ export interface ClientRecord {
   [extra: string]: unknown;
 }
 
-/** Body of "/usr_ValidaUsuario": the sign-in form or the re-validation form. */
-export type LoginRequest =
-  | { UserName: string; Password: string; Token: string }
-  | { UserName: string; SoloValida: 1; Token: string };
-
 /** Account bodies of "/usr_AddCliente" and "/upd_Cliente". */
 export interface ClientForm {
   Id?: NumberLike;
@@ -67,13 +62,6 @@ export interface ClientForm {
   Origen?: 'app' | 'web';
   IdCentroDist?: NumberLike;
   CodConvenio?: string;
-}
-
-/** Body of the push-id registration. */
-export interface PushRegistration {
-  IdCliente: NumberLike;
-  PushToken: string;
-  IdPush: string;
 }
 
 /** One offer picture of "/get_Informacion". */

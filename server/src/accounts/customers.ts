@@ -1,14 +1,15 @@
-import type { Selectable } from 'kysely';
-import type { ClientRecord } from '@quintaro/shared';
+import type { Selectable, Updateable } from 'kysely';
+import { DEFAULT_CENTRE, type ClientRecord, type LoginType } from '@quintaro/shared';
 import type { Db } from '../db/index.js';
+import { now } from '../db/dialect.js';
 import type { CustomerTable } from '../db/schema-accounts.js';
-import { HttpProblem } from '../util/reply.js';
+import { HttpProblem } from '../plugins/envelope.js';
+import type { Provider } from './identity/verifier.js';
 import { CENTRE_UNKNOWN } from './texts.js';
 
 export type Customer = Selectable<CustomerTable>;
 
 export const ACTIVE = 'A';
-export const DEFAULT_CENTRE = 1;
 
 /** E-mail addresses are stored and compared trimmed and lower-cased. */
 export const normaliseMail = (mail: string) => mail.trim().toLowerCase();
@@ -24,6 +25,12 @@ export function findCustomerByMail(db: Db, mail: string): Promise<Customer | und
 
 export function findCustomer(db: Db, id: number): Promise<Customer | undefined> {
   return db.selectFrom('customers').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** The distribution centre the customer's prices and stock come from. */
+export async function centreOfCustomer(db: Db, customerId: number): Promise<number | undefined> {
+  const row = await db.selectFrom('customers').select('id_centro_dist').where('id', '=', customerId).executeTakeFirst();
+  return row?.id_centro_dist;
 }
 
 /** Whether another customer than `exceptId` already uses the address. */
@@ -74,4 +81,77 @@ export async function clientRecord(db: Db, customerId: number, token: string): P
 export function isUniqueViolation(error: unknown): boolean {
   const e = error as { code?: string; message?: string };
   return e?.code === '23505' || e?.code === 'SQLITE_CONSTRAINT_UNIQUE' || e?.code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+export interface NewCustomer {
+  mail: string;
+  nombre: string;
+  apellido: string;
+  dni?: string;
+  movil?: string;
+  telefono?: string;
+  centre: number;
+  agreementCode?: string;
+  /** null for an account that signs in only through Google or Apple. */
+  passwordHash: string | null;
+  loginType: LoginType;
+}
+
+/** Creates an active account and returns its id; `db` may be a transaction. */
+export async function createCustomer(db: Db, customer: NewCustomer): Promise<number> {
+  const { id } = await db
+    .insertInto('customers')
+    .values({
+      mail: normaliseMail(customer.mail),
+      nombre: customer.nombre,
+      apellido: customer.apellido,
+      dni: customer.dni ?? '',
+      movil: customer.movil ?? '',
+      telefono: customer.telefono ?? '',
+      id_centro_dist: customer.centre,
+      cod_convenio: customer.agreementCode ?? '',
+      estado: ACTIVE,
+      password_hash: customer.passwordHash,
+      reset_key_hash: null,
+      reset_expires_at: null,
+      tipo_login: customer.loginType,
+      created_at: now(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+export type CustomerChanges = Pick<Updateable<CustomerTable>, 'nombre' | 'apellido' | 'mail' | 'cod_convenio' | 'dni' | 'movil'>;
+
+export async function updateCustomer(db: Db, customerId: number, changes: CustomerChanges): Promise<void> {
+  await db.updateTable('customers').set(changes).where('id', '=', customerId).execute();
+}
+
+// --- social identities: a provider's subject linked to one account -------------------------
+
+export async function linkedCustomer(db: Db, provider: Provider, subject: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('social_identities')
+    .select('customer_id')
+    .where('provider', '=', provider)
+    .where('subject', '=', subject)
+    .executeTakeFirst();
+  return row?.customer_id;
+}
+
+export async function linkIdentity(db: Db, provider: Provider, subject: string, customerId: number): Promise<void> {
+  await db.insertInto('social_identities').values({ provider, subject, customer_id: customerId }).execute();
+}
+
+// --- push registrations ----------------------------------------------------------------------
+
+/** Stores the push ids of one of the customer's devices (a device already known gets its new token). */
+export async function savePushRegistration(db: Db, customerId: number, pushId: string, pushToken: string): Promise<void> {
+  const row = { customer_id: customerId, push_id: pushId, push_token: pushToken, updated_at: now() };
+  await db
+    .insertInto('push_registrations')
+    .values(row)
+    .onConflict((oc) => oc.columns(['customer_id', 'push_id']).doUpdateSet({ push_token: row.push_token, updated_at: row.updated_at }))
+    .execute();
 }

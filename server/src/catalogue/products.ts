@@ -1,13 +1,10 @@
-import type { CatalogueProduct, Category } from '@quintaro/shared';
+import { ENDPOINTS, OFFERS_CATEGORY_NAME, type CatalogueProduct, type Category } from '@quintaro/shared';
 import type { Db } from '../db/index.js';
 import { amount, priceText } from './money.js';
 import { queryWords } from './terms.js';
 
-/** `Nombre` of the category that lists the centre's offers. */
-export const OFFERS_NAME = 'OFERTA';
-
 export const productPicture = (productId: number) => `${productId}.jpg`;
-export const productPicturePath = (productId: number) => `/Files/img_productos/${productPicture(productId)}`;
+export const productPicturePath = (productId: number) => `/Files${ENDPOINTS.productPictures}/${productPicture(productId)}`;
 export const categoryIcon = (nombre: string, selected: boolean) => `${nombre.toLowerCase()}${selected ? '_sel' : ''}.svg`;
 
 export interface PageRequest {
@@ -64,7 +61,7 @@ export async function categoryPage(db: Db, categoryId: number, subcategoryId: nu
   const category = await db.selectFrom('categories').select('nombre').where('id', '=', categoryId).executeTakeFirst();
   if (!category) return [];
   let query = listing(db, request.centreId);
-  if (category.nombre === OFFERS_NAME) query = query.where('pc.on_offer', '=', 1);
+  if (category.nombre === OFFERS_CATEGORY_NAME) query = query.where('pc.on_offer', '=', 1);
   else if (subcategoryId) query = query.where('pc.subcategory_id', '=', subcategoryId).where('pc.category_id', '=', categoryId);
   else query = query.where('pc.category_id', '=', categoryId);
   return page(query, request);
@@ -119,4 +116,19 @@ export async function predictiveNames(db: Db): Promise<string[]> {
     .orderBy('p.id')
     .execute();
   return [...new Set(rows.map((r) => r.descripcion_corta))];
+}
+
+/** What a product's picture is drawn from. */
+export function productOfPicture(db: Db, productId: number) {
+  return db
+    .selectFrom('products as p')
+    .innerJoin('categories as c', 'c.id', 'p.category_id')
+    .select(['p.descripcion_corta', 'c.titulo', 'c.colour'])
+    .where('p.id', '=', productId)
+    .executeTakeFirst();
+}
+
+/** What a category's icon is drawn from, by the category's `Nombre`. */
+export function categoryOfIcon(db: Db, nombre: string) {
+  return db.selectFrom('categories').select(['nombre', 'titulo', 'colour']).where('nombre', '=', nombre).executeTakeFirst();
 }

@@ -1,17 +1,12 @@
+import { DEFAULT_CENTRE } from '@quintaro/shared';
 import type { Db } from '../db/index.js';
-import { HttpProblem } from '../util/reply.js';
-
-/** Platform names the app sends as `IdApp`. */
-export const PLATFORMS = { android: 'Android', ios: 'IOS', web: 'Web' } as const;
+import { HttpProblem } from '../plugins/envelope.js';
+import { UNKNOWN_CENTRE, UNKNOWN_PLATFORM } from './texts.js';
 
 /** The entry switch: "1" lets visitors in, "0" closes the shop's entry. */
 export const ENTRY_OPEN = 'entry_open';
 export const DEFAULT_SETTINGS: Record<string, string> = { [ENTRY_OPEN]: '1' };
 
-/** The centre of a visitor who has none stored. */
-export const DEFAULT_CENTRE = 1;
-export const UNKNOWN_CENTRE = 'Centro de distribución desconocido';
-export const UNKNOWN_PLATFORM = 'Plataforma desconocida';
 
 export async function entryOpen(db: Db): Promise<boolean> {
   const row = await db.selectFrom('shop_settings').select('value').where('key', '=', ENTRY_OPEN).executeTakeFirst();
@@ -32,6 +27,11 @@ export async function latestVersion(db: Db, platform: string | undefined): Promi
 
 export function offerBanners(db: Db, centreId: number) {
   return db.selectFrom('offer_banners').select('file_name as URL_Imagen').where('centre_id', '=', centreId).orderBy('position').orderBy('id').execute();
+}
+
+/** What an offer picture is drawn from, by its file name. */
+export function offerBanner(db: Db, fileName: string) {
+  return db.selectFrom('offer_banners').select(['title', 'subtitle', 'colour']).where('file_name', '=', fileName).executeTakeFirst();
 }
 
 /** The HTML notice of the customer's agreement, or "" when the customer has none. */

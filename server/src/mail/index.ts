@@ -1,7 +1,4 @@
 import nodemailer from 'nodemailer';
-import type { Config } from '../config.js';
-import type { Db } from '../db/index.js';
-import { now } from '../db/dialect.js';
 
 export interface Mail {
   to: string;
@@ -13,15 +10,6 @@ export interface Mailer {
   send(mail: Mail): Promise<void>;
 }
 
-/** Development transport: mails stay in the database, readable at "/sandbox/mail". */
-export function outboxMailer(db: Db): Mailer {
-  return {
-    async send(mail) {
-      await db.insertInto('mail_outbox').values({ to_address: mail.to, subject: mail.subject, body: mail.text, created_at: now() }).execute();
-    },
-  };
-}
-
 export function smtpMailer(smtpUrl: string, from: string): Mailer {
   const transport = nodemailer.createTransport(smtpUrl);
   return {
@@ -29,10 +17,4 @@ export function smtpMailer(smtpUrl: string, from: string): Mailer {
       await transport.sendMail({ from, to: mail.to, subject: mail.subject, text: mail.text });
     },
   };
-}
-
-export function createMailer(config: Config, db: Db): Mailer {
-  if (config.mailTransport === 'outbox') return outboxMailer(db);
-  if (!config.smtpUrl) throw new Error('SMTP_URL is required with MAIL_TRANSPORT=smtp');
-  return smtpMailer(config.smtpUrl, config.mailFrom);
 }

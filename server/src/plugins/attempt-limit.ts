@@ -1,17 +1,18 @@
 import fp from 'fastify-plugin';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpProblem, TOO_MANY_ATTEMPTS } from '../util/reply.js';
+import { HttpProblem, TOO_MANY_ATTEMPTS } from './envelope.js';
 
-type PreHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+/**
+ * Checks one attempt of a group of routes, per client address and, when `mail` is given, per
+ * e-mail address: 429 once either is over the limit. Routes call it from their preHandler, where
+ * the body is already read and typed.
+ */
+export type AttemptLimit = (request: FastifyRequest, reply: FastifyReply, mail?: string) => Promise<void>;
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /**
-     * preHandler limiting the attempts of one group of routes per client address and, when
-     * `mailOf` gives one, per e-mail address: 429 once either is over the limit.
-     */
-    attemptLimit: (group: string, mailOf?: (request: FastifyRequest) => string | undefined) => PreHandler;
+    attemptLimit: (group: string) => AttemptLimit;
   }
 }
 
@@ -19,15 +20,20 @@ export const attemptLimitPlugin = fp(async (app: FastifyInstance, opts: { perMin
   // Counters live in this process; routes opt in through `attemptLimit`.
   await app.register(rateLimit, { global: false, cache: 20000 });
 
-  app.decorate('attemptLimit', (group: string, mailOf?: (request: FastifyRequest) => string | undefined): PreHandler => {
+  app.decorate('attemptLimit', (group: string): AttemptLimit => {
     const limit = (key: (request: FastifyRequest) => string) =>
       app.createRateLimit({ max: opts.perMinute, timeWindow: 60_000, keyGenerator: key });
+    // The mail of the attempt being checked, for the key generator, which is given only the request.
+    const mails = new WeakMap<FastifyRequest, string>();
     const byAddress = limit((request) => `${group}|ip|${request.ip}`);
-    const byMail = limit((request) => `${group}|mail|${mailOf?.(request)}`);
+    const byMail = limit((request) => `${group}|mail|${mails.get(request)}`);
 
-    return async (request, reply) => {
+    return async (request, reply, mail) => {
       const checks = [await byAddress(request)];
-      if (mailOf?.(request)) checks.push(await byMail(request));
+      if (typeof mail === 'string' && mail) {
+        mails.set(request, mail);
+        checks.push(await byMail(request));
+      }
       const exceeded = checks.find((check) => !check.isAllowed && check.isExceeded);
       if (exceeded && !exceeded.isAllowed) {
         reply.header('Retry-After', exceeded.ttlInSeconds);

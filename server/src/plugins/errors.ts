@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { GENERIC_FAILURE, HttpProblem, TOO_MANY_ATTEMPTS } from '../util/reply.js';
+import { GENERIC_FAILURE, HttpProblem, TOO_MANY_ATTEMPTS } from './envelope.js';
 
 interface ValidationItem {
   instancePath?: string;

@@ -3,6 +3,7 @@ import path from 'node:path';
 import fp from 'fastify-plugin';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { NOT_FOUND } from './envelope.js';
 
 /**
  * Serves the built app at "/" with a fallback to its index page for the app's own routes,
@@ -23,15 +24,15 @@ export const staticAppPlugin = fp(async (app: FastifyInstance, opts: { appDist: 
       },
     });
     // Files added by the build after start (wildcard off lists them at start) are served too.
-    app.get('/*', async (request, reply) => {
+    app.get<{ Params: { '*'?: string } }>('/*', async (request, reply) => {
       // Fastify has already decoded the path parameter.
-      const rel = (request.params as { '*': string })['*'] ?? '';
+      const rel = request.params['*'] ?? '';
       const file = path.resolve(opts.appDist, rel);
       if (rel && file.startsWith(path.resolve(opts.appDist) + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
         return reply.sendFile(rel);
       }
       if (/^(Api|Files)\//.test(rel) || path.extname(rel)) {
-        return reply.status(404).send({ isError: true, data: 'No encontrado', message: 'No encontrado' });
+        return reply.status(404).send({ isError: true, data: NOT_FOUND, message: NOT_FOUND });
       }
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     });

@@ -1,8 +1,10 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import type { AppContext } from '../context.js';
 import type { IdentityVerifier, Provider, VerifiedIdentity } from '../accounts/identity/verifier.js';
-import { HttpProblem } from '../util/reply.js';
+import { HttpProblem } from '../plugins/envelope.js';
+import type { TypedApp } from '../plugins/schemas.js';
 
 // A development identity provider: its tokens are HMAC-signed by this server with the sandbox
 // secret and carry what a real provider would vouch for. They mean nothing outside the sandbox.
@@ -148,12 +150,12 @@ window.addEventListener('pagehide', () => answer({ error: 'popup_closed_by_user'
 </body></html>`;
 }
 
-export async function sandboxIdentityRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export function sandboxIdentityRoutes(app: TypedApp, ctx: AppContext): void {
   app.get(
     '/google/authorize',
-    { schema: { querystring: { type: 'object', required: ['origin'], properties: { origin: { type: 'string', maxLength: 200 } } } } },
+    { schema: { querystring: Type.Object({ origin: Type.String({ maxLength: 200 }) }) } },
     async (request, reply) => {
-      const { origin } = request.query as { origin: string };
+      const { origin } = request.query;
       if (!allowedOrigins(ctx, request).has(origin)) throw new HttpProblem(400, 'El origen indicado no está permitido');
       const results = SANDBOX_GOOGLE_ACCOUNTS.map((account) => mintSandboxGoogle(ctx.config.sandboxSecret, account));
       return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(authorizePage(origin, results));

@@ -1,12 +1,7 @@
-import { ACTIVE, findCustomerByMail, normaliseMail } from '../accounts/customers.js';
+import { createCustomer, findCustomerByMail, isUniqueViolation } from '../accounts/customers.js';
 import { hashSecret } from '../accounts/passwords.js';
 import type { AppContext } from '../context.js';
-import { now } from '../db/dialect.js';
-
-const CENTRES = [
-  { id: 1, name: 'Cordoba' },
-  { id: 2, name: 'Caba' },
-];
+import { ensureCentres } from './centres.js';
 
 const AGREEMENTS = [
   {
@@ -26,27 +21,24 @@ const AGREEMENTS = [
 /** Distribution centres, agreements and the demo customer; rows that exist are left as they are. */
 export async function seedAccounts(ctx: AppContext): Promise<void> {
   const { db, config } = ctx;
-  await db.insertInto('distribution_centres').values(CENTRES).onConflict((oc) => oc.column('id').doNothing()).execute();
+  await ensureCentres(db);
   await db.insertInto('agreements').values(AGREEMENTS).onConflict((oc) => oc.column('code').doNothing()).execute();
   if (await findCustomerByMail(db, config.demoEmail)) return;
-  await db
-    .insertInto('customers')
-    .values({
-      mail: normaliseMail(config.demoEmail),
+  try {
+    await createCustomer(db, {
+      mail: config.demoEmail,
       nombre: 'Valeria',
       apellido: 'Demo',
       dni: '30123456',
       movil: '3515550101',
       telefono: '3514550101',
-      id_centro_dist: 1,
-      cod_convenio: 'DOCENTES',
-      estado: ACTIVE,
-      password_hash: await hashSecret(config.demoPassword),
-      reset_key_hash: null,
-      reset_expires_at: null,
-      tipo_login: 'W',
-      created_at: now(),
-    })
-    .onConflict((oc) => oc.column('mail').doNothing())
-    .execute();
+      centre: 1,
+      agreementCode: 'DOCENTES',
+      passwordHash: await hashSecret(config.demoPassword),
+      loginType: 'W',
+    });
+  } catch (error) {
+    // Another server starting on the same database created it first.
+    if (!isUniqueViolation(error)) throw error;
+  }
 }

@@ -1,30 +1,17 @@
+import { APP_VERSION, PLATFORMS } from '@quintaro/shared';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/index.js';
-import { DEMO_BANNERS } from '../catalogue/demo-data.js';
-import { demoCatalogue } from '../catalogue/demo-catalogue.js';
 import { loadCatalogue } from '../catalogue/loader.js';
-import { seedDemoHistory } from '../catalogue/demo-history.js';
-import { DEFAULT_SETTINGS, PLATFORMS } from '../catalogue/shop.js';
-
-/** The app's own version code, the latest published on every platform. */
-const PUBLISHED_VERSION = 69;
-
-/** Centres the catalogue's prices refer to (the accounts seed names them too; whichever runs first). */
-async function ensureCentres(db: Db): Promise<void> {
-  await db
-    .insertInto('distribution_centres')
-    .values([
-      { id: 1, name: 'Cordoba' },
-      { id: 2, name: 'Caba' },
-    ])
-    .onConflict((oc) => oc.column('id').doNothing())
-    .execute();
-}
+import { DEFAULT_SETTINGS } from '../catalogue/shop.js';
+import { ensureCentres } from './centres.js';
+import { demoCatalogue } from './demo-catalogue.js';
+import { DEMO_BANNERS } from './demo-data.js';
+import { seedDemoHistory } from './demo-history.js';
 
 async function ensureShopSettings(db: Db): Promise<void> {
   await db
     .insertInto('app_versions')
-    .values(Object.values(PLATFORMS).map((platform) => ({ platform, version: PUBLISHED_VERSION })))
+    .values(Object.values(PLATFORMS).map((platform) => ({ platform, version: APP_VERSION })))
     .onConflict((oc) => oc.column('platform').doNothing())
     .execute();
   await db

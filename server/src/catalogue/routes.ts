@@ -1,0 +1,26 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { AppContext } from '../context.js';
+import { listRoutes } from './list-routes.js';
+import type { PageCache } from './page-cache.js';
+import { shopRoutes } from './shop-routes.js';
+import type { Centres } from './shop.js';
+import { shopLocalTime } from './shop-time.js';
+
+export interface CatalogueRoutesOptions {
+  ctx: AppContext;
+  centres: Centres;
+  /** Public catalogue pages, kept as their reply text. */
+  pages: PageCache<string>;
+}
+
+/** The shop's home-screen questions and the catalogue lists. */
+export const catalogueRoutes: FastifyPluginAsyncTypebox<CatalogueRoutesOptions> = async (app, { ctx, centres, pages }) => {
+  // A mistyped time zone stops the start instead of failing every suggestion request.
+  try {
+    shopLocalTime(ctx.config.shopTimeZone);
+  } catch {
+    throw new Error(`SHOP_TIME_ZONE is not a known time zone: ${ctx.config.shopTimeZone}`);
+  }
+  shopRoutes(app, ctx, centres);
+  listRoutes(app, ctx, centres, pages);
+};

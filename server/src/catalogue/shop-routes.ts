@@ -1,0 +1,31 @@
+import { Type } from '@sinclair/typebox';
+import { ENDPOINTS } from '@quintaro/shared';
+import type { AppContext } from '../context.js';
+import { ok } from '../plugins/envelope.js';
+import { listReply, type TypedApp } from '../plugins/schemas.js';
+import { assertOwnCustomer } from '../plugins/session.js';
+import { appVersionBody, centreBody, customerBody } from './schemas.js';
+import { agreementNotice, entryOpen, latestVersion, offerBanners, type Centres } from './shop.js';
+import { ENTRY_CLOSED_TEXT, ENTRY_OPEN_TEXT } from './texts.js';
+
+/** The home screen's questions: entry switch, offers, latest app version; and the agreement notice. */
+export function shopRoutes(app: TypedApp, ctx: AppContext, centres: Centres): void {
+  // The app reads `isError` itself as the answer: truthy lets the visitor in.
+  app.get(ENDPOINTS.shopOpen, async () => {
+    const open = await entryOpen(ctx.db);
+    return { isError: open, data: open ? ENTRY_OPEN_TEXT : ENTRY_CLOSED_TEXT };
+  });
+
+  app.post(
+    ENDPOINTS.getSaleProducts,
+    { schema: { body: centreBody, response: listReply(Type.Object({ URL_Imagen: Type.String() })) } },
+    async (request) => ok(await offerBanners(ctx.db, await centres.resolve(request.body.IdCentroDist))),
+  );
+
+  app.post(ENDPOINTS.getVersion, { schema: { body: appVersionBody } }, async (request) => ok(await latestVersion(ctx.db, request.body.IdApp)));
+
+  app.post(ENDPOINTS.customerBenefits, { schema: { body: customerBody }, preHandler: app.requireSession }, async (request) => {
+    assertOwnCustomer(request, request.body.IdCliente);
+    return ok({ Vista: await agreementNotice(ctx.db, request.customerId!) });
+  });
+}
