@@ -195,6 +195,7 @@ describe.each(engines)('catalogue on %s', (engine) => {
     expect(cordoba.length).toBeGreaterThan(1);
     expect(caba).not.toEqual(cordoba);
     expect((await post(server.app, '/get_Informacion', {})).body.data).toEqual(cordoba);
+    expect(cordoba.map((offer: { Titulo: string }) => offer.Titulo)).toEqual(['Semana del almacén', 'Frescos del día', 'Llenate la heladera']);
     for (const { URL_Imagen } of [...cordoba, ...caba]) {
       expect((await server.app.inject({ method: 'GET', url: `/Files/Ofertas/${URL_Imagen}` })).statusCode).toBe(200);
     }
