@@ -1,10 +1,11 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import cors from '@fastify/cors';
 import type { Config } from './config.js';
 import { migrate, openDatabase, type DatabaseHandle } from './db/index.js';
 import type { AppContext } from './context.js';
 import { NOT_FOUND } from './plugins/envelope.js';
 import { errorsPlugin } from './plugins/errors.js';
+import { requestValueKeywords, requestValuesPlugin } from './plugins/request-values.js';
 import { sessionPlugin } from './plugins/session.js';
 import { attemptLimitPlugin } from './plugins/attempt-limit.js';
 import { staticAppPlugin } from './plugins/static-app.js';
@@ -27,6 +28,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where log lines go (tests read them); standard output by default. */
   logStream?: NodeJS.WritableStream;
+  /** Told of every route as it is registered (the tests list the served endpoints with it). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 // Never log credentials, scrambled or not, nor provider or session tokens, wherever an object
@@ -60,15 +63,17 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // Believe forwarded addresses only as far as our own proxies go.
     trustProxy: (_address: string, hop: number) => config.trustProxy !== false && hop < config.trustProxy,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false }, plugins: [requestValueKeywords] },
   });
   app.addHook('onClose', async () => database.close());
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   await migrate(database.db);
   const ctx: AppContext = { config, db: database.db, dbKind: database.kind };
   if (options.seed !== false) await seed(ctx);
 
   await app.register(errorsPlugin);
+  await app.register(requestValuesPlugin);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || origin === config.publicBaseUrl || config.corsOrigins.includes(origin)),
     allowedHeaders: ['Content-Type', 'x-access-token'],

@@ -7,7 +7,7 @@ import type {
   PushRegistration,
   SignUpRequest,
 } from '@quintaro/shared';
-import { describes, optionalId, requiredText, text } from '../plugins/schemas.js';
+import { describes, id, optionalId, requiredText, text } from '../plugins/schemas.js';
 import { MAIL_PATTERN } from './customers.js';
 
 // Request-token shapes. The token is no credential: only its form is checked.
@@ -28,7 +28,7 @@ export const signInBody = describes<LoginRequest>()(
     UserName: text(254),
     Password: Type.Optional(text(128)),
     Token: text(80),
-    SoloValida: Type.Optional(Type.Unsafe<number | null>({ type: ['integer', 'null'] })),
+    SoloValida: Type.Optional(Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 0, maximum: 1 })),
   }),
 );
 
@@ -75,7 +75,7 @@ export const signUpBody = describes<SignUpRequest>()(
 // `Estado` and `IdCentroDist` are the server's: the form sends them back unchanged and they are ignored.
 export const profileBody = describes<ProfileUpdateRequest>()(
   Type.Object({
-    Id: Type.Integer(),
+    Id: id,
     Nombre: requiredText(NAME_LENGTH),
     Apellido: requiredText(NAME_LENGTH),
     DNI: Type.Optional(text(20)),
@@ -97,5 +97,5 @@ export const recoveryBody = describes<PasswordRecoveryRequest>()(
 export const agreementBody = describes<AgreementCheckRequest>()(Type.Object({ CodConvenio: text(50) }));
 
 export const pushBody = describes<PushRegistration>()(
-  Type.Object({ IdCliente: Type.Integer(), PushToken: requiredText(512), IdPush: requiredText(255) }),
+  Type.Object({ IdCliente: id, PushToken: requiredText(512), IdPush: requiredText(255) }),
 );
