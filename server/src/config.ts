@@ -22,6 +22,8 @@ export interface Config {
   mailTransport: 'outbox' | 'smtp';
   smtpUrl?: string;
   mailFrom: string;
+  /** The shop's own address, where requests of affiliates go. */
+  shopMail: string;
   demoEmail: string;
   demoPassword: string;
   /** Built app to serve at "/", when present. */
@@ -71,6 +73,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     mailTransport: env.MAIL_TRANSPORT === 'smtp' ? 'smtp' : 'outbox',
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM ?? 'Quintaro <no-responder@quintaro.example>',
+    shopMail: env.SHOP_MAIL ?? 'atencion@quintaro.example',
     demoEmail: env.DEMO_EMAIL ?? 'demo@quintaro.example',
     demoPassword: env.DEMO_PASSWORD ?? DEV_DEMO_PASSWORD,
     appDist: env.APP_DIST ?? path.join(repoRoot, 'app', 'dist', 'browser'),

@@ -3,7 +3,7 @@
 // The routes come from the running server itself, so a new endpoint joins this test when it is
 // registered; give it a valid sample body below so that its fields are attacked one by one.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ENDPOINTS } from '@quintaro/shared';
+import { ADHERENT_METHODS, ENDPOINTS } from '@quintaro/shared';
 import { engines, post, requestToken, scramble, signInDemo, startTestServer, type TestServer } from './helpers.js';
 import { customerWithSession, type TestCustomer } from './catalogue-fixtures.js';
 
@@ -33,6 +33,7 @@ const SAMPLES: Record<string, (c: Context) => Record<string, unknown>> = {
   [mobile(ENDPOINTS.updateClient)]: ({ customer }) => ({ Id: customer.id, Nombre: 'Ana', Apellido: 'Prueba', DNI: '', Mail: `ana.${customer.id}@quintaro.example`, Movil: '3517654321', CodConvenio: '', Token: requestToken(customer.id) }),
   [mobile(ENDPOINTS.recoverPassword)]: ({ customer }) => ({ UserName: `ana.${customer.id}@quintaro.example`, Token: '' }),
   [mobile(ENDPOINTS.agreementExists)]: () => ({ CodConvenio: 'ABC123' }),
+  [mobile(ENDPOINTS.adherents + ADHERENT_METHODS.addAdherent)]: ({ customer }) => ({ Id: customer.id, Mail: `ana.${customer.id}@quintaro.example`, Nombre: 'Ana', Apellido: 'Prueba', DNI: '30111222', IdCentroDist: 1 }),
   [older(ENDPOINTS.updateDataOnSignal)]: ({ customer }) => ({ IdCliente: customer.id, PushToken: 'push-token', IdPush: 'push-id' }),
   [mobile(ENDPOINTS.getCategoriesAndSubcategories)]: () => ({ IdCentroDist: 1 }),
   [mobile(ENDPOINTS.getSaleProducts)]: () => ({ IdCentroDist: 1 }),

@@ -61,5 +61,11 @@ export const ENDPOINTS = {
   offerBanners: '/Ofertas',
 } as const;
 
+/** The affiliate paths that follow `ENDPOINTS.adherents`. */
+export const ADHERENT_METHODS = {
+  getAdherentsOfAffiliate: '/getAdherentsOfAffiliate',
+  addAdherent: '/addAdherent',
+} as const;
+
 export type EndpointKey = keyof typeof ENDPOINTS;
 export type EndpointPath = (typeof ENDPOINTS)[EndpointKey];

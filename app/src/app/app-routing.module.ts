@@ -4,6 +4,7 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 import { HttpGuard, RouteAccess } from './core/http.guard';
 
 const onlyGuests: RouteAccess = { noUser: true };
+const onlyCustomers: RouteAccess = { noUser: false };
 
 /**
  * Every screen is a lazy module, preloaded in the background after the first navigation. There
@@ -52,6 +53,61 @@ export const routes: Routes = [
       import('./modules/register/register.module').then((m) => m.RegisterPageModule),
     canActivate: [HttpGuard],
     data: onlyGuests,
+  },
+  {
+    path: 'new-password',
+    loadChildren: () =>
+      import('./modules/new-password/new-password.module').then((m) => m.NewPasswordPageModule),
+  },
+  {
+    path: 'change-password',
+    loadChildren: () =>
+      import('./modules/change-password/change-password.module').then(
+        (m) => m.ChangePasswordPageModule,
+      ),
+  },
+  {
+    path: 'adherents',
+    loadChildren: () =>
+      import('./modules/adherents/adherents.module').then((m) => m.AdherentsPageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
+    path: 'qr/:id',
+    loadChildren: () => import('./modules/qr/qr.module').then((m) => m.QrPageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
+    path: 'register-success',
+    loadChildren: () =>
+      import('./modules/register-success/register-success.module').then(
+        (m) => m.RegisterSuccessPageModule,
+      ),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
+    path: 'register-error',
+    loadChildren: () =>
+      import('./modules/register-success/register-success.module').then(
+        (m) => m.RegisterSuccessPageModule,
+      ),
+    canActivate: [HttpGuard],
+    data: onlyGuests,
+  },
+  {
+    path: 'user/new',
+    loadChildren: () => import('./modules/user/user.module').then((m) => m.UserPageModule),
+    canActivate: [HttpGuard],
+    data: onlyGuests,
+  },
+  {
+    path: 'user/edit',
+    loadChildren: () => import('./modules/user/user.module').then((m) => m.UserPageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
   },
 ];
 

@@ -1,4 +1,5 @@
 import {
+  ADHERENT_METHODS,
   APP_VERSION,
   ENDPOINTS,
   FIXED_REQUEST_TOKEN,
@@ -129,10 +130,7 @@ export class Settings {
       changePassword: '/changePassword',
       recoveryPasswordUsername: '/recoveryPassword/username',
     },
-    adherents: {
-      getAdherentsOfAffiliate: '/getAdherentsOfAffiliate',
-      addAdherent: '/addAdherent',
-    },
+    adherents: ADHERENT_METHODS,
     affiliates: {
       credentialCuil: '/credential/cuil',
     },

@@ -47,6 +47,8 @@ export async function migrate(db: Db): Promise<void> {
   const migrator = new Migrator({
     db,
     migrationTableSchema: schema,
+    // Areas add their migrations side by side; one landing after a higher-numbered one must still run.
+    allowUnorderedMigrations: true,
     provider: { getMigrations: async (): Promise<Record<string, Migration>> => migrations },
   });
   const { error, results } = await migrator.migrateToLatest();
