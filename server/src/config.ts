@@ -44,6 +44,9 @@ export interface Config {
   googleClientIds: string[];
   /** Service and bundle ids accepted as the audience of Apple identity tokens. */
   appleClientIds: string[];
+  /** Credentials of the production card gateway (unused while the sandbox stands in for it). */
+  gatewayApiKey: string;
+  gatewayAccessToken: string;
 }
 
 function list(value: string | undefined): string[] {
@@ -86,6 +89,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     trustProxy: proxyHops(env.TRUST_PROXY, production),
     googleClientIds: list(env.GOOGLE_CLIENT_ID),
     appleClientIds: list(env.APPLE_CLIENT_ID),
+    gatewayApiKey: env.GATEWAY_API_KEY ?? '',
+    gatewayAccessToken: env.GATEWAY_ACCESS_TOKEN ?? '',
     ...overrides,
   };
   assertSafeForProduction(config);
@@ -111,5 +116,6 @@ export function assertSafeForProduction(config: Config): void {
   if (config.demoPassword === DEV_DEMO_PASSWORD) problems.push('DEMO_PASSWORD is the development default');
   if (config.mailTransport !== 'smtp') problems.push('MAIL_TRANSPORT must be smtp in production');
   if (config.mailTransport === 'smtp' && !config.smtpUrl) problems.push('SMTP_URL is required with MAIL_TRANSPORT=smtp');
+  if (!config.gatewayApiKey || !config.gatewayAccessToken) problems.push('GATEWAY_API_KEY and GATEWAY_ACCESS_TOKEN are required');
   if (problems.length) throw new Error(`Refusing to start: ${problems.join('; ')}`);
 }

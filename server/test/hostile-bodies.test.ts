@@ -47,6 +47,12 @@ const SAMPLES: Record<string, (c: Context) => Record<string, unknown>> = {
   [mobile(ENDPOINTS.updateOrder)]: ({ customer }) => ({ Token: requestToken(customer.id), IdPedido: '0', IdCliente: customer.id, IdPedidoDetalle: '0', IdProducto: 1002, Cantidad: 1 }),
 };
 
+/** What a route's path parameters are filled with (any other parameter is "1"). */
+const PATH_PARAMETERS: Record<string, string> = { outcome: 'credit' };
+
+/** The address a route is reached at, its path parameters filled in. */
+const addressOf = (url: string) => url.replace(/:(\w+)/g, (_whole, name: string) => PATH_PARAMETERS[name] ?? '1');
+
 function nested(depth: number): unknown {
   let value: unknown = 'fondo';
   for (let i = 0; i < depth; i++) value = i % 2 ? [value] : { a: value };
@@ -125,6 +131,8 @@ const ENGLISH = /\b(must|body|should|Unsupported|Bad Request|Unexpected|property
 
 interface Reply {
   status: number;
+  /** A page for people (the sandbox's stand-ins answer their own forms with pages). */
+  page: boolean;
   body: { message?: unknown; isError?: unknown } | undefined;
 }
 
@@ -145,20 +153,21 @@ describe.each(engines)('hostile bodies on %s', (engine) => {
   afterAll(async () => context?.server.close());
 
   async function send(url: string, payload: string, token: string): Promise<Reply> {
-    const res = await context.server.app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json', 'x-access-token': token } });
+    const res = await context.server.app.inject({ method: 'POST', url: addressOf(url), payload, headers: { 'content-type': 'application/json', 'x-access-token': token } });
+    const page = String(res.headers['content-type'] ?? '').startsWith('text/html') && res.body.length > 0;
     let body: Reply['body'];
     try {
-      body = res.json();
+      body = page ? undefined : res.json();
     } catch {
       body = undefined;
     }
-    return { status: res.statusCode, body };
+    return { status: res.statusCode, page, body };
   }
 
   /** What is wrong with a reply to a hostile body, or nothing. */
   function fault(reply: Reply): string | undefined {
     if (reply.status >= 500) return `answered ${reply.status}`;
-    if (reply.status >= 400) {
+    if (reply.status >= 400 && !reply.page) {
       const message = reply.body?.message;
       if (typeof message !== 'string' || !message) return `answered ${reply.status} without a message`;
       if (ENGLISH.test(message)) return `answered ${reply.status} in English: ${message}`;

@@ -37,6 +37,29 @@ export const routes: Routes = [
       ),
   },
   {
+    path: 'delivery-address',
+    loadChildren: () =>
+      import('./modules/delivery-address/delivery-address.module').then((m) => m.DeliveryAddressPageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
+    path: 'delivery-and-payment',
+    loadChildren: () =>
+      import('./modules/delivery-and-payment/delivery-and-payment.module').then(
+        (m) => m.DeliveryAndPaymentPageModule,
+      ),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
+    path: 'delivery-date',
+    loadChildren: () =>
+      import('./modules/delivery-date/delivery-date.module').then((m) => m.DeliveryDatePageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
     path: 'purchases',
     loadChildren: () =>
       import('./modules/purchases/purchases.module').then((m) => m.PurchasesPageModule),
@@ -46,6 +69,13 @@ export const routes: Routes = [
     loadChildren: () => import('./modules/login/login.module').then((m) => m.LoginPageModule),
     canActivate: [HttpGuard],
     data: onlyGuests,
+  },
+  {
+    path: 'modify-day/:id',
+    loadChildren: () =>
+      import('./modules/modify-day/modify-day.module').then((m) => m.ModifyDayPageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
   },
   {
     path: 'register',

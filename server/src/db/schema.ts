@@ -2,5 +2,7 @@
 import type { AccountTables } from './schema-accounts.js';
 import type { AdherentTables } from './schema-adherents.js';
 import type { CatalogueTables } from './schema-catalogue.js';
+import type { DeliveryTables } from './schema-delivery.js';
+import type { PlacedOrderTables } from './schema-orders.js';
 
-export interface Database extends AccountTables, CatalogueTables, AdherentTables {}
+export interface Database extends AccountTables, CatalogueTables, AdherentTables, DeliveryTables, PlacedOrderTables {}

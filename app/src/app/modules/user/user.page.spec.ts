@@ -159,7 +159,8 @@ describe('UserPage', () => {
       ['a refusal', { isError: true, data: 'Ya existe una cuenta registrada con ese email' }, 'Ya existe una cuenta registrada con ese email'],
       ['a record without Id', { isError: false, data: { Mail: 'x@y.example' } }, 'Ha ocurrido un error'],
       ['a record with Id 0', { isError: false, data: { Id: 0 } }, 'Ha ocurrido un error'],
-      ['a text that is no record', { isError: false, data: 'Error interno' }, 'Ha ocurrido un error'],
+      ['a text that is no record', { isError: false, data: 'Error interno' }, 'Error interno'],
+      ['a blank text', { isError: false, data: '  ' }, 'Ha ocurrido un error'],
     ])('%s signs nobody in and shows only its text', async (_case, reply, text) => {
       const { global, page, screen } = setUp();
       page.httpCreate.mockResolvedValue(reply);

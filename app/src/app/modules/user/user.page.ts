@@ -15,6 +15,12 @@ export const AGREEMENT_VALID = 'El convenio es válido';
 export const AGREEMENT_INVALID = 'El convenio no es válido';
 const MOBILE_PATTERN = /^\d{10}$/;
 
+/** What an account reply without a record says: its text, refusal or not; a generic line otherwise. */
+function unsavedText(reply: ServerReply | null | undefined): string {
+  const text = replyText(reply) ?? reply?.data;
+  return typeof text === 'string' && text.trim() !== '' ? text : NO_RECORD_TEXT;
+}
+
 /**
  * "Mi cuenta": creates an account for a guest ("user/new") or edits the signed-in customer's
  * ("user/edit"); the mode follows the signed-in customer. A typed agreement code must be
@@ -133,7 +139,7 @@ export class UserPage extends ItemPage {
   override savePost(reply: ServerReply | null | undefined): boolean {
     const record = signedInRecord(reply);
     if (!record) {
-      this.pageService.showError(replyText(reply) ?? NO_RECORD_TEXT);
+      this.pageService.showError(unsavedText(reply));
       return false;
     }
     this.global.saveUser(record);
