@@ -15,6 +15,8 @@ const older = (path: string) => OLDER_API + path;
 interface Context {
   server: TestServer;
   customer: TestCustomer;
+  /** The customer's open order. */
+  orderId: number;
 }
 
 /**
@@ -45,6 +47,27 @@ const SAMPLES: Record<string, (c: Context) => Record<string, unknown>> = {
   [mobile(ENDPOINTS.getCurrentProducts)]: ({ customer }) => ({ IdCliente: customer.id, CantInicio: 0, CantMostrar: 20 }),
   [mobile(ENDPOINTS.getCurrentOrder)]: ({ customer }) => ({ Token: requestToken(customer.id), IdCliente: customer.id, IdPedido: 0 }),
   [mobile(ENDPOINTS.updateOrder)]: ({ customer }) => ({ Token: requestToken(customer.id), IdPedido: '0', IdCliente: customer.id, IdPedidoDetalle: '0', IdProducto: 1002, Cantidad: 1 }),
+  // checkout
+  [mobile(ENDPOINTS.getClientAddress)]: ({ customer }) => ({ IdCliente: customer.id }),
+  [mobile(ENDPOINTS.updateClientAddress)]: ({ customer }) => ({ IdCliente: customer.id, Calle: 'San Martín', Numero: '120', Piso: '', Barrio: 'Centro', CodPostal: '5000', Movil: '3511234567', DatosEntrega: '', Coord_Latitud: -31.41, Coord_Longuitud: -64.18 }),
+  [mobile(ENDPOINTS.getCountries)]: () => ({ Inactivo: 0 }),
+  [mobile(ENDPOINTS.getProvinces)]: () => ({ IdPais: 1, Inactivo: 0, IdCentroDist: 1 }),
+  [mobile(ENDPOINTS.getLocalities)]: () => ({ IdProvincia: 1, Inactivo: 0 }),
+  [mobile(ENDPOINTS.getNeighborhoods)]: () => ({ IdLocalidad: 1, Inactivo: 0 }),
+  [mobile(ENDPOINTS.getFreeDelivery)]: ({ customer }) => ({ IdCentroDist: 1, IdCliente: customer.id }),
+  [mobile(ENDPOINTS.getVoucher)]: ({ customer }) => ({ IdCentroDist: 1, IdCliente: customer.id, Token: requestToken(customer.id) }),
+  [mobile(ENDPOINTS.getSchedulesByDay)]: () => ({ dia: '15/06/30', idCentroDist: 1 }),
+  [mobile(ENDPOINTS.updateDelivery)]: ({ customer, orderId }) => ({ Token: requestToken(customer.id), IdCliente: customer.id, IdPedido: orderId, Fecha_Est_Envio: '2030-06-15T10:00:00' }),
+  // payments and placed orders
+  [mobile(ENDPOINTS.cardCheckout)]: ({ orderId }) => ({ Id: orderId, Comentario: 'web' }),
+  [mobile(ENDPOINTS.reportPayment)]: ({ customer, orderId }) => ({ Token: requestToken(customer.id), IdPedido: orderId, voucher: 0 }),
+  [mobile(ENDPOINTS.confirmRapipago)]: ({ customer, orderId }) => ({ Token: requestToken(customer.id), IdPedido: orderId, IdCliente: customer.id, PagoDNI: '30111222', PagoNombre: 'Ana Prueba', voucher: 0 }),
+  [mobile(ENDPOINTS.changePaymentMethod)]: ({ customer, orderId }) => ({ Token: requestToken(customer.id), IdCliente: customer.id, IdPedido: orderId }),
+  [mobile(ENDPOINTS.gatewayNotification)]: () => ({ data: { id: 'operacion-desconocida' } }),
+  [mobile(ENDPOINTS.getOrdersInProgress)]: ({ customer }) => ({ Token: requestToken(customer.id), IdCliente: customer.id }),
+  [mobile(ENDPOINTS.getOrderInProgress)]: ({ customer, orderId }) => ({ Token: requestToken(customer.id), IdCliente: customer.id, IdPedido: orderId }),
+  [mobile(ENDPOINTS.confirmReception)]: ({ customer, orderId }) => ({ Token: requestToken(customer.id), IdCliente: customer.id, IdPedido: orderId }),
+  [mobile(ENDPOINTS.getOrdersHistory)]: ({ customer }) => ({ Token: requestToken(customer.id), IdCliente: customer.id }),
 };
 
 /** What a route's path parameters are filled with (any other parameter is "1"). */
@@ -148,7 +171,10 @@ describe.each(engines)('hostile bodies on %s', (engine) => {
         if (methods.includes('POST')) served.set(route.url, (route.schema as { body?: unknown } | undefined)?.body);
       },
     });
-    context = { server, customer: await customerWithSession(server) };
+    const customer = await customerWithSession(server);
+    const line = await post(server.app, ENDPOINTS.updateOrder, { Token: requestToken(customer.id), IdPedido: '0', IdCliente: customer.id, IdPedidoDetalle: '0', IdProducto: 1002, Cantidad: 1 }, customer.token);
+    expect(line.body.data).toBeGreaterThan(0);
+    context = { server, customer, orderId: line.body.data };
   });
   afterAll(async () => context?.server.close());
 
