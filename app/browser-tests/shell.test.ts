@@ -8,6 +8,7 @@ import {
   animationsEnded,
   clickAndWaitForClose,
   launchShop,
+  menuSettled,
   type Shop,
 } from './harness';
 
@@ -60,17 +61,6 @@ const shownScreen = (page: Page) =>
 async function mainEntries(page: Page): Promise<string[]> {
   return (await page.locator('ion-menu .menu-main ion-label').allTextContents()).map((t) =>
     t.trim(),
-  );
-}
-
-/** Resolves once the side menu has finished opening or closing. */
-function menuSettled(page: Page, event: 'ionDidOpen' | 'ionDidClose'): Promise<void> {
-  return page.evaluate(
-    (name) =>
-      new Promise<void>((resolve) =>
-        document.querySelector('ion-menu')!.addEventListener(name, () => resolve(), { once: true }),
-      ),
-    event,
   );
 }
 

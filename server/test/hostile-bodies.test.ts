@@ -68,6 +68,9 @@ const SAMPLES: Record<string, (c: Context) => Record<string, unknown>> = {
   [mobile(ENDPOINTS.getOrderInProgress)]: ({ customer, orderId }) => ({ Token: requestToken(customer.id), IdCliente: customer.id, IdPedido: orderId }),
   [mobile(ENDPOINTS.confirmReception)]: ({ customer, orderId }) => ({ Token: requestToken(customer.id), IdCliente: customer.id, IdPedido: orderId }),
   [mobile(ENDPOINTS.getOrdersHistory)]: ({ customer }) => ({ Token: requestToken(customer.id), IdCliente: customer.id }),
+  [mobile(ENDPOINTS.confirmOrder)]: ({ customer, orderId }) => ({ Token: requestToken(customer.id), IdPedido: orderId, voucher: 0 }),
+  // customer care
+  [mobile(ENDPOINTS.sendSuggestion)]: ({ customer }) => ({ Calificacion: 3, Comentario: 'Todo llegó bien', IdCliente: customer.id }),
 };
 
 /** What a route's path parameters are filled with (any other parameter is "1"). */

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { NO_DATE, ORDER_STATE } from '@quintaro/shared';
 import type { Db } from '../db/index.js';
 import type { Payments } from '../payments/payments.js';
 import { staffOrderList, type StaffOrderRow } from '../orders/placed-orders.js';
@@ -66,6 +67,8 @@ async function perform(options: SandboxOrdersOptions, orderId: number, action: A
 const toProgress = (outcome: { ok: unknown } | { refusal: string }): ProgressOutcome => ('refusal' in outcome ? outcome : { ok: true });
 
 function orderRow(o: StaffOrderRow): string {
+  // Received and cancelled orders take no more steps.
+  const closed = o.received || o.status === ORDER_STATE.cancelled;
   const action = (name: Action, label: string, extra = '') =>
     `<form method="post" action="/sandbox/orders/${o.id}/${name}">${extra}<button type="submit">${label}</button></form>`;
   const changes = o.changes.map((c) => `<li>${escapeHtml(c.Motivo)}: ${escapeHtml(c.ProductoOriginal)} → ${escapeHtml(c.ProductoSustituto || String(c.PreciosDevolucion))}</li>`).join('');
@@ -74,10 +77,10 @@ function orderRow(o: StaffOrderRow): string {
 <td>${escapeHtml(o.customer)}</td>
 <td><span class="estado">${escapeHtml(o.state)}</span>${o.received ? '<br><span class="meta">recibido</span>' : ''}${o.driver ? `<br><span class="meta">Chofer: ${escapeHtml(o.driver)}</span>` : ''}</td>
 <td>$ ${escapeHtml(o.total)}<br><span class="meta">${escapeHtml(payments)}</span></td>
-<td>${escapeHtml(o.delivery)}${changes ? `<ul>${changes}</ul>` : ''}</td>
-<td>${action('accept-payment', 'Aceptar pago')}${action('prepare', 'Preparar')}${action('dispatch', 'Despachar', '<input name="driver" placeholder="Chofer" maxlength="80" required> ')}${action('deliver', 'Entregar')}
+<td>${o.delivery === NO_DATE ? '—' : escapeHtml(o.delivery)}${changes ? `<ul>${changes}</ul>` : ''}</td>
+<td>${closed ? '' : `${action('accept-payment', 'Aceptar pago')}${action('prepare', 'Preparar')}${action('dispatch', 'Despachar', '<input name="driver" placeholder="Chofer" maxlength="80" required> ')}${action('deliver', 'Entregar')}
 ${action('change', 'Registrar novedad', '<select name="motivo"><option>Faltante</option><option>Sustitución</option></select> <input name="original" placeholder="Producto original" maxlength="200" required> <input name="refund" placeholder="Devolución $" maxlength="20"> <input name="substitute" placeholder="Sustituto" maxlength="200"> ')}
-${action('cancel', 'Anular')}</td></tr>`;
+${action('cancel', 'Anular')}`}</td></tr>`;
 }
 
 function consolePage(orders: StaffOrderRow[], error?: string): string {
