@@ -236,6 +236,8 @@ describe('checkout: delivery address, day and slot', () => {
   /** Shows the calendar month of the day and picks it; waits for its slots. */
   async function pickDay(p: Page, day: string): Promise<Reply<Array<{ Horario: string; Descripcion: string }>>> {
     const button = p.locator(`app-month-calendar button.day[data-day="${day}"]`);
+    // After a reload the calendar draws its month a moment later; counting before would turn the page.
+    await p.locator('app-month-calendar button.day').first().waitFor();
     for (let i = 0; i < 3 && !(await button.count()); i++) await p.locator('app-month-calendar ion-button.next').click();
     const slots = replyOf<Array<{ Horario: string; Descripcion: string }>>(p, '/get_HorarioDisponible');
     await button.click();

@@ -19,8 +19,11 @@ describe('route table', () => {
     // path, guest may open, signed-in customer may open
     ['advertisements', true, true],
     ['my-favourites', true, true],
+    ['customer-support', true, true],
+    ['help', true, true],
     ['products', true, true],
     ['product-detail', true, true],
+    ['suggestions', true, true],
     ['purchases', true, true],
     ['login', true, false],
     ['register', true, false],
@@ -35,6 +38,7 @@ describe('route table', () => {
     ['register-error', true, false],
     ['user/new', true, false],
     ['user/edit', false, true],
+    ['terms-conditions', true, true],
   ])('"%s": guest %s, customer %s', (path, guest, customer) => {
     const route = entry(path);
     expect(typeof route.loadChildren).toBe('function');

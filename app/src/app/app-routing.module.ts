@@ -42,6 +42,17 @@ export const routes: Routes = [
     data: onlyCustomers,
   },
   {
+    path: 'customer-support',
+    loadChildren: () =>
+      import('./modules/customer-support/customer-support.module').then(
+        (m) => m.CustomerSupportPageModule,
+      ),
+  },
+  {
+    path: 'help',
+    loadChildren: () => import('./modules/help/help.module').then((m) => m.HelpPageModule),
+  },
+  {
     path: 'products',
     loadChildren: () => import('./modules/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
@@ -74,6 +85,11 @@ export const routes: Routes = [
       import('./modules/delivery-date/delivery-date.module').then((m) => m.DeliveryDatePageModule),
     canActivate: [HttpGuard],
     data: onlyCustomers,
+  },
+  {
+    path: 'suggestions',
+    loadChildren: () =>
+      import('./modules/suggestions/suggestions.module').then((m) => m.SuggestionsPageModule),
   },
   {
     path: 'purchases',
@@ -160,6 +176,13 @@ export const routes: Routes = [
     loadChildren: () => import('./modules/user/user.module').then((m) => m.UserPageModule),
     canActivate: [HttpGuard],
     data: onlyCustomers,
+  },
+  {
+    path: 'terms-conditions',
+    loadChildren: () =>
+      import('./modules/terms-conditions/terms-conditions.module').then(
+        (m) => m.TermsConditionsPageModule,
+      ),
   },
 ];
 

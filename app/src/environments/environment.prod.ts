@@ -1,5 +1,5 @@
 import type { Environment } from './environment.model';
-import { firebaseConfig, shopAddresses } from './shop';
+import { company, firebaseConfig, shopAddresses } from './shop';
 
 // Production build: the shop's own host, real outside services, no sandbox.
 const origin = 'https://shop.quintaro.example';
@@ -15,5 +15,6 @@ export const environment: Environment = {
   // refuses the script until the deployment writes the real one.
   gatewayScript: 'https://res.mobbex.com/js/sdk/mobbex@1.1.0.js',
   gatewayScriptIntegrity: `sha384-${'A'.repeat(64)}`,
+  company,
   firebaseConfig,
 };

@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration } from 'kysely';
+import { Kysely, Migrator, SqliteDialect, sql, type Migration } from 'kysely';
 import { isPostgres } from './dialect.js';
+import { OwnSchemaPostgresDialect } from './own-schema-dialect.js';
 import type { Config } from '../config.js';
 import type { Database } from './schema.js';
 import { migrations } from './migrations/index.js';
@@ -27,7 +28,7 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>, sq
     // An idle connection that the database drops (restart, failover, idle kill) must not take
     // the process down: the pool replaces it on the next query.
     pool.on('error', (err) => console.error('PostgreSQL: idle connection lost:', err.message));
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new OwnSchemaPostgresDialect({ pool }) });
     return { db, kind: 'postgres', close: () => db.destroy() };
   }
   const file = sqliteFile === ':memory:' ? sqliteFile : path.join(config.dataDir, sqliteFile);
@@ -41,8 +42,8 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>, sq
 }
 
 export async function migrate(db: Db): Promise<void> {
-  // Kysely looks for its bookkeeping tables in every schema it can see unless told which one;
-  // a database holding other schemas with those tables would otherwise fool it.
+  // The bookkeeping tables live in the connection's own schema; other schemas of the same
+  // database may hold theirs (and come and go, see OwnSchemaPostgresDialect).
   const schema = isPostgres(db) ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0].schema : undefined;
   const migrator = new Migrator({
     db,
@@ -51,19 +52,9 @@ export async function migrate(db: Db): Promise<void> {
     allowUnorderedMigrations: true,
     provider: { getMigrations: async (): Promise<Record<string, Migration>> => migrations },
   });
-  for (let attempt = 1; ; attempt++) {
-    const { error, results } = await migrator.migrateToLatest();
-    const failed = results?.find((r) => r.status === 'Error');
-    if (!error && !failed) return;
-    // Kysely finds its bookkeeping tables by listing the tables of every schema in the database;
-    // a schema that another server drops meanwhile makes that listing fail (test servers sharing
-    // one database do it all the time). Nothing was migrated then, so that failure is retried.
-    if (!failed && attempt < 5 && otherSchemaGone(error, schema)) continue;
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
     throw new Error(`Migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
   }
-}
-
-function otherSchemaGone(error: unknown, ours: string | undefined): boolean {
-  const gone = /schema "([^"]+)" does not exist/.exec(String(error));
-  return !!gone && gone[1] !== ours;
 }

@@ -2,7 +2,8 @@
 import type { AccountTables } from './schema-accounts.js';
 import type { AdherentTables } from './schema-adherents.js';
 import type { CatalogueTables } from './schema-catalogue.js';
+import type { CareTables } from './schema-care.js';
 import type { DeliveryTables } from './schema-delivery.js';
 import type { PlacedOrderTables } from './schema-orders.js';
 
-export interface Database extends AccountTables, CatalogueTables, AdherentTables, DeliveryTables, PlacedOrderTables {}
+export interface Database extends AccountTables, CatalogueTables, AdherentTables, DeliveryTables, PlacedOrderTables, CareTables {}

@@ -10,9 +10,16 @@ import { HttpProblem, TOO_MANY_ATTEMPTS } from './envelope.js';
  */
 export type AttemptLimit = (request: FastifyRequest, reply: FastifyReply, mail?: string) => Promise<void>;
 
+/** At most `max` attempts in any `windowMs`. */
+export interface AttemptWindow {
+  max: number;
+  windowMs: number;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
-    attemptLimit: (group: string) => AttemptLimit;
+    /** The group's limit is the sign-in one (per minute) unless it gives its own window. */
+    attemptLimit: (group: string, window?: AttemptWindow) => AttemptLimit;
   }
 }
 
@@ -20,9 +27,9 @@ export const attemptLimitPlugin = fp(async (app: FastifyInstance, opts: { perMin
   // Counters live in this process; routes opt in through `attemptLimit`.
   await app.register(rateLimit, { global: false, cache: 20000 });
 
-  app.decorate('attemptLimit', (group: string): AttemptLimit => {
-    const limit = (key: (request: FastifyRequest) => string) =>
-      app.createRateLimit({ max: opts.perMinute, timeWindow: 60_000, keyGenerator: key });
+  app.decorate('attemptLimit', (group: string, window?: AttemptWindow): AttemptLimit => {
+    const { max, windowMs } = window ?? { max: opts.perMinute, windowMs: 60_000 };
+    const limit = (key: (request: FastifyRequest) => string) => app.createRateLimit({ max, timeWindow: windowMs, keyGenerator: key });
     // The mail of the attempt being checked, for the key generator, which is given only the request.
     const mails = new WeakMap<FastifyRequest, string>();
     const byAddress = limit((request) => `${group}|ip|${request.ip}`);

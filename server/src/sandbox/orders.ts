@@ -86,10 +86,11 @@ ${action('cancel', 'Anular')}`}</td></tr>`;
 function consolePage(orders: StaffOrderRow[], error?: string): string {
   return page(
     'Consola de pedidos',
-    `<h1>Consola de pedidos</h1><p class="meta">Pedidos realizados, los últimos primero. Cada botón pasa el pedido al estado siguiente por el mismo camino que usaría el local.
+    // On a phone each order's cells stack, so its buttons stay within the screen.
+    `<style>@media (max-width:640px){.orders,.orders tbody,.orders tr,.orders td{display:block}.orders th{display:none}.orders td{border:0;padding:.15rem 0}.orders tr{border-bottom:1px solid #ddd;padding:.5rem 0}}</style><h1>Consola de pedidos</h1><p class="meta">Pedidos realizados, los últimos primero. Cada botón pasa el pedido al estado siguiente por el mismo camino que usaría el local.
 JSON: <code>GET /sandbox/orders.json</code>, <code>POST /sandbox/orders/:id/(accept-payment|prepare|dispatch|deliver|change|cancel)</code>.</p>
 ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
-${orders.length ? `<table><tr><th>Pedido</th><th>Cliente</th><th>Estado</th><th>Total y pagos</th><th>Entrega y novedades</th><th></th></tr>${orders.map(orderRow).join('\n')}</table>` : '<p>No hay pedidos realizados.</p>'}`,
+${orders.length ? `<table class="orders"><tr><th>Pedido</th><th>Cliente</th><th>Estado</th><th>Total y pagos</th><th>Entrega y novedades</th><th></th></tr>${orders.map(orderRow).join('\n')}</table>` : '<p>No hay pedidos realizados.</p>'}`,
   );
 }
 

@@ -80,6 +80,15 @@ export class PurchasesgPage extends BasePage {
     return orderIdOf(this.orderInProgressId);
   }
 
+  /**
+   * The detail on screen: the loaded one while it is the selected order's. After a change of
+   * order whose detail did not arrive, the previous order's is not shown nor acted on.
+   */
+  get shownOrder(): OrderInProgressDetail | undefined {
+    const detail = this.selectedOrderInProgress;
+    return detail && sameId(detail.IdPedido, this.selectedId) ? detail : undefined;
+  }
+
   /** The selected order's entry of the list, or none. */
   get selectedOr(): OrderInProgressSummary | undefined {
     const id = this.selectedId;
@@ -139,28 +148,28 @@ export class PurchasesgPage extends BasePage {
   }
 
   canShowPendingIcon(): boolean {
-    return canShowPendingIcon(this.selectedOrderInProgress);
+    return canShowPendingIcon(this.shownOrder);
   }
 
   showModifyDay(): boolean {
-    return showModifyDay(this.selectedOrderInProgress);
+    return showModifyDay(this.shownOrder);
   }
 
   showChangePaymentMethod(): boolean {
-    return showChangePaymentMethod(this.selectedOrderInProgress);
+    return showChangePaymentMethod(this.shownOrder);
   }
 
   showConfirmReception(): boolean {
-    return this.menu === 'ordersInProgress' && isDelivered(this.selectedOrderInProgress);
+    return this.menu === 'ordersInProgress' && isDelivered(this.shownOrder);
   }
 
   goModifyDay(): void {
-    const detail = this.selectedOrderInProgress;
+    const detail = this.shownOrder;
     if (detail) void this.pageService.navigateRoute(`modify-day/${detail.IdPedido}`);
   }
 
   goDeliveryList(): void {
-    const detail = this.selectedOrderInProgress;
+    const detail = this.shownOrder;
     if (detail) void this.pageService.navigateRoute(`delivery-list/${detail.IdPedido}`);
   }
 
@@ -196,7 +205,7 @@ export class PurchasesgPage extends BasePage {
   /** Sends the selected order's id; the reply when it is no refusal, else nothing after showing why. */
   private async actOnSelectedOrder(path: string): Promise<ServerReply | undefined> {
     const user = this.user;
-    const detail = this.selectedOrderInProgress;
+    const detail = this.shownOrder;
     if (!user || !detail) return undefined;
     const body: PlacedOrderRequest = { Token: this.pageService.getToken(user.Id, ''), IdPedido: detail.IdPedido, IdCliente: user.Id };
     let reply: ServerReply;

@@ -157,6 +157,24 @@ describe('PurchasesgPage, orders in progress', () => {
     expect(state.text('.order-id')).toBe('30');
   });
 
+  it('after a change of order whose detail fails, shows and acts on nothing of the order before', async () => {
+    const state = setUp({
+      [ORDER]: openOrder,
+      [LIST]: { isError: false, data: [summary(31), summary(30)] },
+      [DETAIL]: (body: Record<string, unknown>) =>
+        body['IdPedido'] === 31 ? { isError: false, data: detail(31, 5, 'ENTREGADO') } : new HttpError(500, 'caído'),
+    });
+    state.global.save('quintaro.showOrderProgress', true);
+    await state.enter();
+    expect(state.text('.confirm-reception')).toBe('Recibí Conforme');
+    state.screen.selectOrderInProgress(30);
+    await state.settle();
+    expect(state.root.querySelector('.order-block')).toBeNull();
+    expect(state.root.querySelector('.confirm-reception')).toBeNull();
+    await state.screen.confirmReception();
+    expect(state.page.httpPost.mock.calls.some(([path]) => path === RECEIVED)).toBe(false);
+  });
+
   it('a list reply that is no list counts as empty: no second segment, and the view says so', async () => {
     const state = setUp({ [ORDER]: openOrder, [LIST]: { isError: true, data: 'Sesión vencida' } });
     state.global.save('quintaro.showOrderProgress', true);
