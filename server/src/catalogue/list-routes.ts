@@ -4,17 +4,21 @@ import type { AppContext } from '../context.js';
 import { ok } from '../plugins/envelope.js';
 import type { TypedApp } from '../plugins/schemas.js';
 import type { PageCache } from './page-cache.js';
-import { categoryPage, categoryTree, predictiveNames, searchPage, type PageRequest } from './products.js';
+import { CategoryNames, categoryPage, categoryTree, predictiveNames, searchPage, type PageRequest } from './products.js';
 import { categoryPageBody, centreBody, searchPageBody } from './schemas.js';
 import type { Centres } from './shop.js';
 import { shopLocalTime } from './shop-time.js';
 import { optionalShopper } from './shopper.js';
 import { queryWords } from './terms.js';
 
+/** The envelope of an accepted reply around a list already written as JSON. */
+const okList = (listJson: string) => `{"isError":false,"data":${listJson}}`;
+
 const sendJson = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
 
 /** The categories, the catalogue pages, the text search and the suggestion names. */
 export function listRoutes(app: TypedApp, ctx: AppContext, centres: Centres, pages: PageCache<string>): void {
+  const categories = new CategoryNames(ctx.db);
   const pageKey = (r: PageRequest) => `${r.centreId}|${r.offset}|${r.size}|${r.withOutOfStock ? 1 : 0}`;
 
   // A signed-in customer sees the prices and stock of the centre the open order is priced at.
@@ -33,19 +37,20 @@ export function listRoutes(app: TypedApp, ctx: AppContext, centres: Centres, pag
     return ok(await categoryTree(ctx.db));
   });
 
-  // Pages are kept as the reply text itself: a reused page costs no query and no serialising.
+  // Pages are kept as the reply text itself, written by the database: a reused page costs no
+  // query and no serialising.
   app.post(ENDPOINTS.getProductsByCategory, { schema: { body: categoryPageBody } }, async (request, reply) => {
     const { IdCategoria, IdSubCategoria = 0 } = request.body;
     const page = await pageRequest(request, request.body);
     const key = `c|${IdCategoria}|${IdSubCategoria}|${pageKey(page)}`;
-    return sendJson(reply, await pages.get(key, async () => JSON.stringify(ok(await categoryPage(ctx.db, IdCategoria, IdSubCategoria, page)))));
+    return sendJson(reply, await pages.get(key, async () => okList(await categoryPage(ctx.db, categories, IdCategoria, IdSubCategoria, page))));
   });
 
   app.post(ENDPOINTS.getSearchProducts, { schema: { body: searchPageBody } }, async (request, reply) => {
     const { sCadena } = request.body;
     const page = await pageRequest(request, request.body);
     const key = `s|${queryWords(sCadena).join(' ')}|${pageKey(page)}`;
-    return sendJson(reply, await pages.get(key, async () => JSON.stringify(ok(await searchPage(ctx.db, sCadena, page)))));
+    return sendJson(reply, await pages.get(key, async () => okList(await searchPage(ctx.db, sCadena, page))));
   });
 
   // `data1` is when the list was produced, on the shop's clock: the app fetches it again when it is 4 hours old.
