@@ -11,11 +11,12 @@ import {
 } from 'ionicons/icons';
 import dayjs from 'dayjs';
 import 'dayjs/locale/es';
-import type { ClientRecord, ServerReply } from '@quintaro/shared';
+import type { ClientRecord, LoginRequest, ServerReply } from '@quintaro/shared';
 
 import { Settings } from './app.settings';
 import { GlobalService } from './core/global.service';
 import { PageService } from './core/page.service';
+import { isRefusal } from './core/reply';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -200,12 +201,9 @@ export class AppComponent implements OnInit {
     const user = this.user;
     if (!user) return;
     try {
-      const reply = await this.pageService.httpPost<ServerReply>(Settings.endPoints.login, {
-        UserName: user.Mail,
-        SoloValida: 1,
-        Token: this.pageService.getToken(user.Id, ''),
-      });
-      if (reply?.isError) {
+      const body: LoginRequest = { UserName: user.Mail, SoloValida: 1, Token: this.pageService.getToken(user.Id, '') };
+      const reply = await this.pageService.httpPost<ServerReply>(Settings.endPoints.login, body);
+      if (isRefusal(reply)) {
         this.pageService.showError(reply.data);
         this.signOutToHome();
       }

@@ -1,4 +1,12 @@
-import { FIXED_REQUEST_TOKEN, SCRAMBLE_ALPHABETS, twoDigits } from '@quintaro/shared';
+import {
+  APP_VERSION,
+  ENDPOINTS,
+  FIXED_REQUEST_TOKEN,
+  OFFERS_CATEGORY_NAME,
+  PLATFORMS,
+  SCRAMBLE_ALPHABETS,
+  twoDigits,
+} from '@quintaro/shared';
 
 /** One step of the order tracker: the state's code, its rank and the tracker images. */
 export interface OrderStatusDef {
@@ -36,6 +44,26 @@ const ALPHABETS: Readonly<Record<string, string>> = Object.freeze(
   Object.fromEntries(SCRAMBLE_ALPHABETS.map((alphabet, n) => [`k${twoDigits(n)}`, alphabet])),
 );
 
+/** The paths the app calls outside its settings table, through the services that call them. */
+const PATHS_OUTSIDE_SETTINGS = [
+  'shopOpen',
+  'customerBenefits',
+  'agreementExists',
+  'predictiveSearchNames',
+  'productPictures',
+  'productPicturesLarge',
+  'categoryIcons',
+  'offerBanners',
+] as const;
+
+type SettingsEndPoints = Omit<typeof ENDPOINTS, (typeof PATHS_OUTSIDE_SETTINGS)[number]>;
+
+const SETTINGS_END_POINTS: SettingsEndPoints = Object.freeze(
+  Object.fromEntries(
+    Object.entries(ENDPOINTS).filter(([key]) => !(PATHS_OUTSIDE_SETTINGS as readonly string[]).includes(key)),
+  ) as SettingsEndPoints,
+);
+
 /**
  * The app's compiled-in configuration. Deployment values (numbers, store listings, service ids
  * and keys) are harmless placeholders here and are replaced per deployment. Secrets of the card
@@ -45,51 +73,8 @@ export class Settings {
   static readonly APP_NAME = 'QUINTARO';
   static readonly APP_VERSION = '0.0.1';
 
-  static readonly endPoints = {
-    files: '/files',
-    users: '/users',
-    affiliates: '/affiliates',
-    adherents: '/adherents',
-    credential: '/credential',
-    addClient: '/usr_AddCliente',
-    addClientSocialLogin: '/usr_AddCliente',
-    changePaymentMethod: '/upd_AnularPago',
-    cancelPurchase: '/upd_AnularPedido',
-    confirmOrder: '/upd_ConfirmarPedido',
-    confirmReception: '/upd_RecibiConforme',
-    confirmRapipago: '/upd_ReportaPago2Etapas',
-    getCategoriesAndSubcategories: '/get_CategoriasSubCategorias',
-    getClientAddress: '/get_ClienteDireccion',
-    getCountries: '/get_Paises',
-    getCurrentOrder: '/get_PedidoActual',
-    getCurrentProducts: '/get_ProductosHabituales',
-    getDaysSchedules: '/get_DiaHorarioDisponible',
-    getDistributionCenter: '/get_IdCentDist',
-    getFreeDelivery: '/msj_EnvioGratis',
-    getLastStatus: '/get_UltPedidoEstado',
-    getLocalities: '/get_LocalidadesProvincia',
-    getNeighborhoods: '/get_BarriosLocalidad',
-    getOrdersHistory: '/get_PedidoHistorial',
-    getOrderInProgress: '/get_PedidoEnCurso',
-    getOrdersInProgress: '/get_PedidosEnCursoCliente',
-    getProductsByCategory: '/get_ProductosXCategoriaYSub',
-    getProvinces: '/get_ProvinciasPais',
-    getSaleProducts: '/get_Informacion',
-    getSchedulesByDay: '/get_HorarioDisponible',
-    getSearchProducts: '/get_ProductosBusqueda',
-    getVersion: '/get_AppVersion',
-    getVoucher: '/msj_Voucher',
-    login: '/usr_ValidaUsuario',
-    recoverPassword: '/usr_RestaurarContraseña',
-    reportPayment: '/upd_ReportaPago',
-    sendSuggestion: '/upd_PedidoCalificacion',
-    updateClient: '/upd_Cliente',
-    updateClientAddress: '/upd_ClienteDireccion',
-    updateDelivery: '/upd_PedidoFechaHora',
-    updateOrder: '/add_PedidoProducto',
-    updatePassword: '/usr_RestaurarContraseña',
-    updateDataOnSignal: '/Update_DataOnSignal',
-  } as const;
+  /** The back-end's paths by the names the app has always used (the shared table names a few more). */
+  static readonly endPoints = SETTINGS_END_POINTS;
 
   static readonly storage = {
     addressLatitude: storageKey('addressLatitude'),
@@ -157,7 +142,7 @@ export class Settings {
 
   static readonly quantity = { add: 'add', addToCart: 'addToCart', subtract: 'subtract' } as const;
 
-  static readonly sale = { code: 'OFERTA' } as const;
+  static readonly sale = { code: OFFERS_CATEGORY_NAME } as const;
 
   static readonly token = { code: FIXED_REQUEST_TOKEN } as const;
 
@@ -181,8 +166,8 @@ export class Settings {
   } as const;
 
   static readonly appVersion = {
-    android: { code: 69 },
-    ios: { code: 69 },
+    android: { code: APP_VERSION },
+    ios: { code: APP_VERSION },
   } as const;
 
   static readonly orderStatus: Readonly<Record<
@@ -222,7 +207,7 @@ export class Settings {
     },
   };
 
-  static readonly platforms = { android: 'Android', ios: 'IOS', web: 'Web' } as const;
+  static readonly platforms = PLATFORMS;
 
   /**
    * Request templates. The two list templates are shared records: their callers write the

@@ -1,4 +1,5 @@
 import type { Environment } from './environment.model';
+import { firebaseConfig, shopAddresses } from './shop';
 
 // Production build: the shop's own host, real outside services, no sandbox.
 const origin = 'https://shop.quintaro.example';
@@ -6,22 +7,8 @@ const origin = 'https://shop.quintaro.example';
 export const environment: Environment = {
   production: true,
   sandbox: false,
-  serverUrl: `${origin}/Api/Mobile`,
-  serverUrlAppOld: `${origin}/Api/Tarvo`,
-  filesUrlCategories: `${origin}/Files/iconCategoria`,
-  filesUrlOffers: `${origin}/Files/Ofertas`,
-  filesUrlProducts: `${origin}/Files/img_productos`,
-  filesUrlChekout: `${origin}/Api/Mobile/Mobbex_checkout`,
+  ...shopAddresses(origin),
   mapsApiBase: 'https://maps.googleapis.com',
   mobbexTest: false,
-  firebaseConfig: {
-    apiKey: 'AIzaSyD-placeholder-web-api-key-0000000',
-    authDomain: 'quintaro-app.firebaseapp.com',
-    databaseURL: 'https://quintaro-app.firebaseio.com',
-    projectId: 'quintaro-app',
-    storageBucket: 'quintaro-app.appspot.com',
-    messagingSenderId: '1234567890123',
-    appId: '1:1234567890123:web:0000000000000000',
-    measurementId: 'G-0000000000',
-  },
+  firebaseConfig,
 };

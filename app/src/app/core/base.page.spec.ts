@@ -3,6 +3,7 @@ import { NO_DATE } from '@quintaro/shared';
 
 import { Settings } from '../app.settings';
 import { BasePage, MUST_SIGN_IN, NO_MORE_UNITS } from './base.page';
+import { CartService } from './cart.service';
 import { GlobalService } from './global.service';
 import { PageService } from './page.service';
 
@@ -21,7 +22,7 @@ const line = (IdProducto: number, Cantidad: number, CantMaxVta = 5) => ({ IdProd
 type Reply = unknown | Error;
 
 /** A page service whose back-end answers each path from a queue of replies. */
-function fakePageService(global: GlobalService) {
+function fakePageService(global: GlobalService, cart: CartService) {
   const replies: Record<string, Reply[]> = {};
   const requests: Array<{ path: string; body: Record<string, unknown>; showLoading: boolean }> = [];
   const errors: unknown[] = [];
@@ -29,6 +30,7 @@ function fakePageService(global: GlobalService) {
   const backButton: Array<{ priority: number; handler: () => void; active: boolean }> = [];
   const service = {
     global,
+    cart,
     getToken: (id: unknown, suffix?: string) => `T(${id})#${suffix ?? '0000'}`,
     httpPost: async (path: string, body: Record<string, unknown>, showLoading = true) => {
       requests.push({ path, body, showLoading });
@@ -58,7 +60,7 @@ class ScreenUnderTest extends BasePage {
     this.events.push(`onCurrentOrderLoad:${loaded ? loaded.IdPedido : 0}:lines=${this.cart.length}`);
   }
   override getOrdersInProgress(): void {
-    this.events.push(`getOrdersInProgress:count=${this.global.getTotalQuantityProducts()}`);
+    this.events.push(`getOrdersInProgress:count=${this.cartService.count}`);
   }
   override getLastStatus(): void {
     this.events.push(`getLastStatus:${this.menu}`);
@@ -70,6 +72,7 @@ class ScreenUnderTest extends BasePage {
 
 describe('BasePage', () => {
   let global: GlobalService;
+  let cart: CartService;
   let fake: ReturnType<typeof fakePageService>;
   let screen: ScreenUnderTest;
 
@@ -77,7 +80,8 @@ describe('BasePage', () => {
     localStorage.clear();
     global = new GlobalService();
     global.saveUser(customer);
-    fake = fakePageService(global);
+    cart = new CartService();
+    fake = fakePageService(global, cart);
     screen = new ScreenUnderTest(fake.service);
   });
 
@@ -117,7 +121,7 @@ describe('BasePage', () => {
 
   it('a first change sends order "0", keeps the reply\'s order, subtotal and count, then reloads', async () => {
     const counts: unknown[] = [];
-    global.getAsObservable('totalQuantityProducts').subscribe(() => counts.push(global.getTotalQuantityProducts()));
+    cart.countChanges().subscribe(() => counts.push(cart.count));
     fake.replies[Settings.endPoints.updateOrder] = [{ isError: false, data: 900, data1: 1, data2: 99.5 }];
     fake.replies[Settings.endPoints.getCurrentOrder] = [new Error('offline')];
 
@@ -139,8 +143,7 @@ describe('BasePage', () => {
 
   it('a refused change shows the refusal, keeps the held order and count, and reloads the open order', async () => {
     screen.orderId = 900;
-    global.saveTotalQuantityProducts(2);
-    localStorage.setItem('subTotal', '10');
+    cart.recordTotals(2, '10');
     fake.replies[Settings.endPoints.updateOrder] = [{ isError: true, data: 'El producto ya no está disponible' }];
     fake.replies[Settings.endPoints.getCurrentOrder] = [{ isError: false, data: header({ IdPedido: 900, CantidadItems: 2 }), data1: [line(5, 2)] }];
 
@@ -149,7 +152,7 @@ describe('BasePage', () => {
     expect(fake.errors).toEqual(['El producto ya no está disponible']);
     expect(fake.requests.map((request) => request.path)).toEqual(['/add_PedidoProducto', '/get_PedidoActual']);
     expect(screen.orderId).toBe(900);
-    expect(global.getTotalQuantityProducts()).toBe(2);
+    expect(cart.count).toBe(2);
   });
 
   it('a failed change shows nothing, changes nothing and does not reload', async () => {
@@ -190,14 +193,14 @@ describe('BasePage', () => {
   it('a reload without an open order empties the cart, drops the order and the count, and leaves the delivery keys', async () => {
     screen.orderId = 900;
     screen.cart = [line(1, 1)];
-    global.saveTotalQuantityProducts(1);
+    cart.recordTotals(1, undefined);
     for (const key of DELIVERY_KEYS) global.save(key, 'x');
     fake.replies[Settings.endPoints.getCurrentOrder] = [{ isError: false, data: 0, data1: 0 }];
 
     await expect(screen.getCurrentOrder()).resolves.toBe(true);
 
     expect([screen.orderId, screen.orderHeader, screen.cart, screen.menu]).toEqual([undefined, 0, [], 'currentOrders']);
-    expect(global.getTotalQuantityProducts()).toBeUndefined();
+    expect(cart.count).toBeUndefined();
     expect(localStorage.getItem('subTotal')).toBeNull();
     expect(DELIVERY_KEYS.filter((key) => localStorage.getItem(key) === null)).toEqual([]);
     expect(screen.events).toEqual(['onCurrentOrderLoad:0:lines=1', 'getOrdersInProgress:count=undefined']);
@@ -214,6 +217,13 @@ describe('BasePage', () => {
     await expect(screen.getCurrentOrder()).resolves.toBe(false);
     expect([screen.orderId, screen.cart.length, screen.events]).toEqual([900, 1, []]);
     expect(localStorage.getItem('quintaro.showOrderProgress')).toBe('true');
+  });
+
+  it('every screen shows the one open order: a reload on one is what the other holds', async () => {
+    const other = new ScreenUnderTest(fake.service);
+    fake.replies[Settings.endPoints.getCurrentOrder] = [{ isError: false, data: header(), data1: [line(5, 2)] }];
+    await screen.getCurrentOrder();
+    expect([other.orderId, other.orderHeader, other.getQuantity({ Id: 5 })]).toEqual([900, header(), 2]);
   });
 
   it('finds lines by value and counts 0 for products without a line', () => {

@@ -1,12 +1,14 @@
 import { Directive, OnDestroy, OnInit } from '@angular/core';
 import type { Subscription } from 'rxjs';
-import type { CartLine, ClientRecord, OrderHeader, ServerReply } from '@quintaro/shared';
-import { NO_DATE } from '@quintaro/shared';
+import type { CartLine, ClientRecord, CurrentOrderRequest, OrderHeader, OrderLineRequest, ServerReply } from '@quintaro/shared';
+import { NO_DATE, REFUSALS } from '@quintaro/shared';
 
 import { environment } from '../../environments/environment';
 import { QuantityOption, Settings, SettingsTable } from '../app.settings';
+import { CartService } from './cart.service';
 import { GlobalService } from './global.service';
 import { PageService } from './page.service';
+import { isAccepted, isRefusal, replyList, replyRecord } from './reply';
 
 /** The order screen's two views. */
 export type OrderMenu = 'ordersInProgress' | 'currentOrders';
@@ -19,18 +21,12 @@ export interface CartProduct {
   Cantidad?: number;
 }
 
-/** Ids are compared by value: a number equals its decimal text. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
-
-export const SUBTOTAL_KEY = 'subTotal';
 export const MUST_SIGN_IN = 'Debe iniciar sesión para poder agregar productos';
-export const NO_MORE_UNITS = 'No puede comprar más unidades de este producto';
+export const NO_MORE_UNITS = REFUSALS.limitReached;
 
 /**
  * Base of every screen: the signed-in customer (kept current), the settings, the store, the
- * image folders, and the open order (the cart, which lives on the back-end) with the operations
+ * image folders, and the open order (`CartService`, one for all screens) with the operations
  * that change it one product at a time.
  *
  * Hardware back button: a screen that handles the back button sets `backButtonAction` (in its
@@ -44,15 +40,12 @@ export abstract class BasePage implements OnInit, OnDestroy {
   readonly filesUrlCategories = `${environment.filesUrlCategories}/`;
   readonly filesUrlOffers = `${environment.filesUrlOffers}/`;
   readonly filesUrlProducts = `${environment.filesUrlProducts}/`;
-  cart: CartLine[] = [];
   readonly global: GlobalService;
+  readonly cartService: CartService;
   readonly settings: SettingsTable;
   user: ClientRecord | null = null;
   readonly endPointOrder: string = Settings.endPoints.updateOrder;
 
-  orderId: number | string | undefined;
-  /** The open order's header, or 0 when the customer has none. */
-  orderHeader: OrderHeader | 0 | undefined;
   orderInProgressId: unknown;
   menu: OrderMenu | undefined;
 
@@ -63,6 +56,7 @@ export abstract class BasePage implements OnInit, OnDestroy {
 
   constructor(public pageService: PageService) {
     this.global = pageService.global;
+    this.cartService = pageService.cart;
     this.settings = this.global.settings;
     this.checkUser();
   }
@@ -92,6 +86,28 @@ export abstract class BasePage implements OnInit, OnDestroy {
   }
 
   // --- the open order ---------------------------------------------------------------------
+
+  /** The open order's lines. */
+  get cart(): CartLine[] {
+    return this.cartService.lines;
+  }
+
+  set cart(lines: CartLine[]) {
+    this.cartService.lines = lines;
+  }
+
+  get orderId(): number | string | undefined {
+    return this.cartService.orderId;
+  }
+
+  set orderId(id: number | string | undefined) {
+    this.cartService.orderId = id;
+  }
+
+  /** The open order's header, or 0 when the customer has none. */
+  get orderHeader(): OrderHeader | 0 | undefined {
+    return this.cartService.header;
+  }
 
   /** Changes the product's quantity by one step ("addToCart", "add" or "subtract"). */
   addProduct(product: CartProduct, option: QuantityOption | string, purchase = false): Promise<void> {
@@ -126,7 +142,7 @@ export abstract class BasePage implements OnInit, OnDestroy {
   }
 
   cartContains(productId: unknown): CartLine | undefined {
-    return this.cart.find((line) => sameId(line.IdProducto, productId));
+    return this.cartService.lineOf(productId);
   }
 
   /**
@@ -136,7 +152,7 @@ export abstract class BasePage implements OnInit, OnDestroy {
   async updateProducts(productId: number | string, quantity: number): Promise<void> {
     const user = this.user;
     if (!user) return;
-    const body = {
+    const body: OrderLineRequest = {
       Token: this.pageService.getToken(user.Id, ''),
       IdPedido: this.orderId ?? '0',
       IdCliente: user.Id,
@@ -150,13 +166,8 @@ export abstract class BasePage implements OnInit, OnDestroy {
     } catch {
       return;
     }
-    if (reply?.isError) {
-      this.pageService.showError(reply.data);
-    } else {
-      this.orderId = reply.data;
-      writeSubtotal(reply.data2);
-      this.global.saveTotalQuantityProducts(reply.data1);
-    }
+    if (isRefusal(reply)) this.pageService.showError(reply.data);
+    else if (isAccepted(reply)) this.cartService.recordChange(reply.data, reply.data1, reply.data2);
     await this.getCurrentOrder();
   }
 
@@ -164,22 +175,18 @@ export abstract class BasePage implements OnInit, OnDestroy {
   async getCurrentOrder(): Promise<boolean> {
     const user = this.user;
     if (!user) return false;
-    const body = { Token: this.pageService.getToken(user.Id, ''), IdCliente: user.Id, IdPedido: 0 };
+    const body: CurrentOrderRequest = { Token: this.pageService.getToken(user.Id, ''), IdCliente: user.Id, IdPedido: 0 };
     let reply: ServerReply<OrderHeader | 0, CartLine[] | 0>;
     try {
       reply = await this.pageService.httpPost(Settings.endPoints.getCurrentOrder, body, false);
     } catch {
       return false;
     }
-    if (!reply || reply.isError) return false;
+    if (!isAccepted(reply)) return false;
 
-    const header = reply.data ? reply.data : 0;
-    this.orderId = header ? header.IdPedido : undefined;
-    this.orderHeader = header;
-    this.onCurrentOrderLoad(header);
-    this.cart = Array.isArray(reply.data1) ? reply.data1 : [];
-    writeSubtotal(header ? header.total_pedido : undefined);
-    this.global.saveTotalQuantityProducts(header ? header.CantidadItems : undefined);
+    const header = replyRecord<OrderHeader>(reply) ?? 0;
+    const lines = replyList<CartLine>(reply, 'data1') ?? [];
+    this.cartService.recordOrder(header, lines, (loaded) => this.onCurrentOrderLoad(loaded));
     if (header && header.Fecha_Est_Envio === NO_DATE) {
       const { deliveryDate, deliverySchedule, deliveryDateFormated, deliveryScheduleRange } = Settings.storage;
       for (const key of [deliveryDate, deliverySchedule, deliveryDateFormated, deliveryScheduleRange]) this.global.remove(key);
@@ -218,10 +225,4 @@ export abstract class BasePage implements OnInit, OnDestroy {
     this.backButtonSubscription?.unsubscribe();
     this.backButtonSubscription = undefined;
   }
-}
-
-/** The raw "subTotal" the tab bar reads; an absent amount leaves no stale text behind. */
-function writeSubtotal(amount: unknown): void {
-  if (amount === undefined || amount === null) localStorage.removeItem(SUBTOTAL_KEY);
-  else localStorage.setItem(SUBTOTAL_KEY, String(amount));
 }

@@ -1,6 +1,7 @@
 import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
 
 import { FormPage, fieldErrorText } from './form.page';
+import { CartService } from './cart.service';
 import { GlobalService } from './global.service';
 import { PageService } from './page.service';
 import { equalValue, mailFormat } from './forms/validators';
@@ -36,7 +37,7 @@ describe('FormPage', () => {
     localStorage.clear();
     localStorage.setItem('quintaro.userName', '"ana@quintaro.example"');
     const global = new GlobalService();
-    page = new SignInForm(new FormBuilder(), { global } as unknown as PageService);
+    page = new SignInForm(new FormBuilder(), { global, cart: new CartService() } as unknown as PageService);
   });
 
   it('builds the screen\'s form with its own fields, which keep what getFormNew stored', () => {

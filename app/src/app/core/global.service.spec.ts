@@ -103,21 +103,6 @@ describe('GlobalService', () => {
     expect(seen).toEqual([false, true]);
   });
 
-  it('the item count is stored, never read back after a restart, and its removal creates no signal', () => {
-    const global = new GlobalService();
-    global.removeTotalQuantityProducts(); // a sign-out during start-up
-    global.saveTotalQuantityProducts(3);
-    expect(localStorage.getItem('quintaro.totalQuantityProducts')).toBe('3');
-    expect(new GlobalService().getTotalQuantityProducts()).toBeUndefined();
-
-    const seen: boolean[] = [];
-    global.getAsObservable('totalQuantityProducts').subscribe((value) => seen.push(value));
-    global.removeTotalQuantityProducts();
-    expect(seen).toEqual([true, false]);
-    expect(global.getTotalQuantityProducts()).toBeNull();
-    expect(localStorage.getItem('quintaro.totalQuantityProducts')).toBeNull();
-  });
-
   it('the loading flag is one boolean: two raises and one lowering leave it false', () => {
     const global = new GlobalService();
     const seen: boolean[] = [];

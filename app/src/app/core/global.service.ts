@@ -6,8 +6,8 @@ import { Settings } from '../app.settings';
 
 /**
  * The app's client-side state: the signed-in customer, JSON values in local storage with an
- * in-memory copy, the app-wide loading flag and the open order's item count. Every piece has a
- * change signal (a BehaviorSubject: a new subscriber gets the current value at once, and
+ * in-memory copy, and the app-wide loading flag (the open order has `CartService`). Every piece
+ * has a change signal (a BehaviorSubject: a new subscriber gets the current value at once, and
  * publication runs every subscriber synchronously, in subscription order).
  *
  * Each write changes storage first, then memory, and publishes last, so a subscriber that
@@ -21,7 +21,6 @@ export class GlobalService {
   /** In-memory copies of stored values, by key: only keys saved or loaded since start. */
   readonly objects = new Map<string, unknown>();
   loading = false;
-  totalQuantityProducts: number | null | undefined = undefined;
 
   private readonly userSignal = new BehaviorSubject<ClientRecord | null>(null);
   private readonly keySignals = new Map<string, BehaviorSubject<boolean>>();
@@ -144,28 +143,6 @@ export class GlobalService {
 
   getLoadingAsObservable(): Observable<boolean> {
     return this.loadingSignal;
-  }
-
-  // --- open order's item count ------------------------------------------------------------
-
-  /**
-   * The stored copy is written but never read back: after a restart the count stays absent
-   * until the open order is reloaded.
-   */
-  saveTotalQuantityProducts(count: number | null | undefined): void {
-    this.storage()?.setItem(Settings.storage.totalQuantityProducts, JSON.stringify(count === undefined ? null : count));
-    this.totalQuantityProducts = count;
-    this.publish(Settings.keys.totalQuantityProducts, true);
-  }
-
-  getTotalQuantityProducts(): number | null | undefined {
-    return this.totalQuantityProducts;
-  }
-
-  removeTotalQuantityProducts(): void {
-    this.storage()?.removeItem(Settings.storage.totalQuantityProducts);
-    this.totalQuantityProducts = null;
-    this.keySignals.get(Settings.keys.totalQuantityProducts)?.next(false);
   }
 
   /** A signal on which nothing is ever published. */

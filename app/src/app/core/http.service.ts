@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Observable, firstValueFrom } from 'rxjs';
-import type { ServerReply } from '@quintaro/shared';
+import { ENDPOINTS, type CustomerRequest, type ServerReply } from '@quintaro/shared';
 
 import { environment } from '../../environments/environment';
 import { GlobalService } from './global.service';
@@ -146,7 +146,7 @@ export class HttpService {
 
   /** The entry check: a GET without any extra header. */
   get_HabilitarIngreso<T = ServerReply>(): Observable<T> {
-    return this.http.get<T>(`${environment.serverUrl}/get_HabilitarIngreso`);
+    return this.http.get<T>(environment.serverUrl + ENDPOINTS.shopOpen);
   }
 
   /**
@@ -155,12 +155,13 @@ export class HttpService {
    */
   getConvenios<T = ServerReply>(customerId: string | number): Observable<T> {
     const headers = this.getHeaders().set('Content-Type', 'application/json');
-    return this.http.post<T>(`${environment.serverUrl}/BeneficiosCliente`, { IdCliente: customerId }, { headers });
+    const body: CustomerRequest = { IdCliente: customerId };
+    return this.http.post<T>(environment.serverUrl + ENDPOINTS.customerBenefits, body, { headers });
   }
 
   /** The predictive product names for the search suggestions. */
   getProducts<T = ServerReply>(): Observable<T> {
-    return this.http.post<T>(`${environment.serverUrl}/get_JSONProductosBusqueda`, {}, { headers: jsonHeaders() });
+    return this.http.post<T>(environment.serverUrl + ENDPOINTS.predictiveSearchNames, {}, { headers: jsonHeaders() });
   }
 
   // --- internals --------------------------------------------------------------------------

@@ -117,7 +117,7 @@ describe('PageService', () => {
 
     beforeEach(() => {
       global.saveUser({ Id: 57, Mail: 'a@b.example' } as ClientRecord);
-      global.saveTotalQuantityProducts(4);
+      page.cart.recordTotals(4, undefined);
       for (const key of [...SIGN_OUT_KEYS, ...KEPT]) localStorage.setItem(key, '1');
     });
 
@@ -127,7 +127,7 @@ describe('PageService', () => {
       page.logout();
       expect(users.at(-1)).toBeNull();
       expect(localStorage.getItem('quintaro.user')).toBeNull();
-      expect(global.getTotalQuantityProducts()).toBeNull();
+      expect(page.cart.count).toBeNull();
       expect(SIGN_OUT_KEYS.filter((key) => localStorage.getItem(key) !== null)).toEqual([]);
       expect(KEPT.filter((key) => localStorage.getItem(key) === null)).toEqual([]);
       expect(SIGN_OUT_KEYS).toEqual(

@@ -4,13 +4,14 @@ import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { AlertController, NavController, Platform, ToastController } from '@ionic/angular/lazy';
 import type { Observable } from 'rxjs';
-import type { PushRegistration, ServerReply } from '@quintaro/shared';
+import { ENDPOINTS, alphabet, scramble, type AgreementCheckRequest, type PushRegistration, type ServerReply } from '@quintaro/shared';
 
 import { environment } from '../../environments/environment';
 import { LoginType, Settings } from '../app.settings';
 import { GlobalService } from './global.service';
 import { HttpService } from './http.service';
-import { alphabetByNumber, requestToken, scramblePassword } from './request-token';
+import { CartService } from './cart.service';
+import { requestToken } from './request-token';
 import { AppStoreService } from './platform/app-store.service';
 import { AppleSignInService } from './platform/apple-sign-in.service';
 import { CallNumberService } from './platform/call-number.service';
@@ -80,6 +81,8 @@ const DEFAULT_ERROR_TEXT = 'Ha ocurrido un error';
 export class PageService {
   readonly global = inject(GlobalService);
   readonly httpService = inject(HttpService);
+  /** The open order every screen shows. */
+  readonly cart = inject(CartService);
   /** The toolkit's platform: hardware back button (`backButton.subscribeWithPriority`), `is('capacitor')`, `ready()`. */
   readonly platform = inject(Platform);
   readonly alertCtrl = inject(AlertController);
@@ -200,7 +203,8 @@ export class PageService {
   /** The agreement-code check: JSON only, no session header, no loading flag, no error shape. */
   validateConvenioSv<T = ServerReply>(code: string): Observable<T> {
     const headers = new HttpHeaders({ 'Content-Type': 'application/json' });
-    return this.http.post<T>(`${environment.serverUrl}/ExisteConvenio`, { CodConvenio: code }, { headers });
+    const body: AgreementCheckRequest = { CodConvenio: code };
+    return this.http.post<T>(environment.serverUrl + ENDPOINTS.agreementExists, body, { headers });
   }
 
   // --- messages ---------------------------------------------------------------------------
@@ -269,11 +273,11 @@ export class PageService {
 
   /** The scrambled password and the four digits naming its two alphabets. */
   getOfuscar(password: string): [string, string] {
-    return scramblePassword(password, this.random);
+    return scramble(password, this.random);
   }
 
   getPatron(n: number): string | undefined {
-    return alphabetByNumber(n);
+    return alphabet(n);
   }
 
   // --- maps, position, analytics ----------------------------------------------------------
@@ -352,7 +356,7 @@ export class PageService {
     if (loginType) void this.logoutSocial(loginType).catch(() => undefined);
     this.global.removeUser();
     this.removeStorage();
-    this.global.removeTotalQuantityProducts();
+    this.cart.clear();
   }
 
   removeStorage(): void {

@@ -1,6 +1,6 @@
-import { SCRAMBLE_ALPHABETS } from '@quintaro/shared';
+import { SCRAMBLE_ALPHABETS, alphabet, drawAlphabet, scramble } from '@quintaro/shared';
 
-import { alphabetByNumber, drawAlphabet, requestToken, scramblePassword } from './request-token';
+import { requestToken } from './request-token';
 
 const at = (h: number, m: number, s: number) => new Date(2027, 0, 1, h, m, s);
 
@@ -54,27 +54,27 @@ describe('password scrambler', () => {
     [63.9 / 64, 0, '6400'],
     [0, 0, '0000'],
   ])('writes the two numbers with two digits each, source first', (source, target, digits) => {
-    expect(scramblePassword('x', draws(source, target))[1]).toBe(digits);
+    expect(scramble('x', draws(source, target))[1]).toBe(digits);
   });
 
   it('maps each character through its position in the source to the target alphabet', () => {
     const [source, target] = [SCRAMBLE_ALPHABETS[7], SCRAMBLE_ALPHABETS[42]];
     const password = 'Piña¿1';
-    const [scrambled] = scramblePassword(password, draws(7 / 64, 42 / 64));
+    const [scrambled] = scramble(password, draws(7 / 64, 42 / 64));
     expect(scrambled).toHaveLength(password.length);
     expect([...scrambled].map((ch) => source[target.indexOf(ch)]).join('')).toBe(password);
   });
 
   it('sends a character the alphabets lack as the target alphabet\'s first character', () => {
-    expect(scramblePassword('€', draws(7 / 64, 42 / 64))[0]).toBe(SCRAMBLE_ALPHABETS[42][0]);
+    expect(scramble('€', draws(7 / 64, 42 / 64))[0]).toBe(SCRAMBLE_ALPHABETS[42][0]);
   });
 
   it('leaves the password unchanged when both numbers are equal, and scrambles an empty one to empty', () => {
-    expect(scramblePassword('demo1234', draws(0.25, 0.25))).toEqual(['demo1234', '1616']);
-    expect(scramblePassword('', draws(0.5, 0.5))).toEqual(['', '3232']);
+    expect(scramble('demo1234', draws(0.25, 0.25))).toEqual(['demo1234', '1616']);
+    expect(scramble('', draws(0.5, 0.5))).toEqual(['', '3232']);
   });
 
   it.each([65, -1, 1.5, NaN])('has no alphabet %f', (n) => {
-    expect(alphabetByNumber(n)).toBeUndefined();
+    expect(alphabet(n)).toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@ import { MenuController } from '@ionic/angular/lazy';
 import { of, throwError } from 'rxjs';
 import type { ClientRecord } from '@quintaro/shared';
 
+import { CartService } from '../../core/cart.service';
 import { GlobalService } from '../../core/global.service';
 import { PageService } from '../../core/page.service';
 import { Settings } from '../../app.settings';
@@ -40,6 +41,7 @@ function setUp(options: Options = {}) {
   const sent: { path: string; body: Record<string, unknown>; loading: boolean | undefined }[] = [];
   const page = {
     global,
+    cart: new CartService(),
     devicePlatform: options.device ?? 'browser',
     device: { isNative: () => options.native ?? options.device !== 'browser' },
     httpPost: vi.fn((path: string, body: Record<string, unknown>, loading?: boolean) => {

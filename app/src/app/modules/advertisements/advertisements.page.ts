@@ -1,16 +1,17 @@
 import { Component, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/lazy';
 import { firstValueFrom } from 'rxjs';
-import type { Advertisement, CatalogueProduct, ServerReply } from '@quintaro/shared';
+import { DEFAULT_CENTRE, PRELOADED_CATEGORY_ID } from '@quintaro/shared';
+import type { Advertisement, AppVersionRequest, CatalogueProduct, CentreRequest, NumberLike, ServerReply } from '@quintaro/shared';
 
 import { BasePage } from '../../core/base.page';
 import { PageService } from '../../core/page.service';
-import { fillTemplate, storedCentre } from '../products/shared/catalogue';
-import { RAW_KEYS, writeRaw } from '../products/shared/raw-storage';
+import { isAccepted, replyList } from '../../core/reply';
+import { fillTemplate, storedCentre } from '../../core/request-templates';
+import { RAW_KEYS, writeRaw } from '../../core/raw-storage';
 
 /** The category whose first page the home screen loads ahead for the catalogue. */
-export const PRELOAD_CATEGORY_ID = 14;
-const DEFAULT_CENTRE = 1;
+export const PRELOAD_CATEGORY_ID = PRELOADED_CATEGORY_ID;
 
 /** The back-end's latest version code as a whole number, or undefined when it gives none. */
 export function versionCode(data: unknown): number | undefined {
@@ -100,8 +101,9 @@ export class AdvertisementsPage extends BasePage {
     } catch {
       return;
     }
-    if (reply?.isError || !Array.isArray(reply?.data)) return;
-    this.products.push(...reply.data);
+    const rows = replyList<CatalogueProduct>(reply);
+    if (!rows) return;
+    this.products.push(...rows);
     writeRaw(RAW_KEYS.preload, this.products);
   }
 
@@ -114,17 +116,9 @@ export class AdvertisementsPage extends BasePage {
   }
 
   async getVersion(): Promise<void> {
-    let reply: ServerReply<unknown>;
-    try {
-      reply = await this.pageService.httpPost(this.settings.endPoints.getVersion, { IdApp: this.platform, IdCentroDist: this.centre() }, false);
-    } catch (error) {
-      console.log('Version check failed', error);
-      return;
-    }
-    if (!reply || reply.isError) {
-      console.log('Version check refused', reply?.data);
-      return;
-    }
+    const body: AppVersionRequest = { IdApp: this.platform, IdCentroDist: this.centre() };
+    const reply = await this.askQuietly(this.settings.endPoints.getVersion, body, 'Version check');
+    if (!reply) return;
     this.version = versionCode(reply.data);
     const device = this.pageService.devicePlatform;
     if (device === 'android') {
@@ -183,18 +177,10 @@ export class AdvertisementsPage extends BasePage {
   }
 
   private async fetchOffers(): Promise<void> {
-    let reply: ServerReply<Advertisement[]>;
-    try {
-      reply = await this.pageService.httpPost(this.settings.endPoints.getSaleProducts, { IdCentroDist: this.centre() }, false);
-    } catch (error) {
-      console.log('Offers not loaded', error);
-      return;
-    }
-    if (!reply || reply.isError) {
-      console.log('Offers refused', reply?.data);
-      return;
-    }
-    this.advertisements = Array.isArray(reply.data) ? reply.data : [];
+    const body: CentreRequest = { IdCentroDist: this.centre() };
+    const reply = await this.askQuietly(this.settings.endPoints.getSaleProducts, body, 'Offers');
+    if (!reply) return;
+    this.advertisements = replyList<Advertisement>(reply) ?? [];
     this.getPlatform();
   }
 
@@ -202,7 +188,7 @@ export class AdvertisementsPage extends BasePage {
     try {
       const reply = await firstValueFrom(this.pageService.httpService.getConvenios<ServerReply>(customerId));
       // A refusal is no notice: the one stored stays as it was.
-      if (reply && !reply.isError) writeRaw(RAW_KEYS.agreement, reply);
+      if (isAccepted(reply)) writeRaw(RAW_KEYS.agreement, reply);
     } catch {
       // No notice this time; the stored one (if any) stays.
     }
@@ -218,7 +204,21 @@ export class AdvertisementsPage extends BasePage {
     }
   }
 
-  private centre(): unknown {
+  /** A request without the overlay; a failure or a refusal is only logged, and gives nothing. */
+  private async askQuietly(path: string, body: unknown, what: string): Promise<ServerReply | undefined> {
+    let reply: ServerReply;
+    try {
+      reply = await this.pageService.httpPost<ServerReply>(path, body, false);
+    } catch (error) {
+      console.log(`${what} failed`, error);
+      return undefined;
+    }
+    if (isAccepted(reply)) return reply;
+    console.log(`${what} refused`, reply?.data);
+    return undefined;
+  }
+
+  private centre(): NumberLike | undefined {
     return storedCentre(this.global.load(this.settings.storage.idDistribCenter));
   }
 }

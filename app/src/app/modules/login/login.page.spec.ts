@@ -1,6 +1,7 @@
 import { FormBuilder } from '@angular/forms';
 import type { ClientRecord } from '@quintaro/shared';
 
+import { CartService } from '../../core/cart.service';
 import { GlobalService } from '../../core/global.service';
 import { HttpError } from '../../core/http.service';
 import type { PageService } from '../../core/page.service';
@@ -20,6 +21,7 @@ function setUp() {
   const global = new GlobalService();
   const page = {
     global,
+    cart: new CartService(),
     getOfuscar: vi.fn(() => ['§¤¶×', '0742']),
     getToken: vi.fn((id: unknown, suffix?: string) => `HASH(${id})#${suffix}`),
     httpPost: vi.fn(),

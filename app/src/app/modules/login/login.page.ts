@@ -5,9 +5,10 @@ import type { LoginRequest, ServerReply } from '@quintaro/shared';
 import { Settings } from '../../app.settings';
 import { FormPage } from '../../core/form.page';
 import { mailFormat } from '../../core/forms/validators';
+import { replyText } from '../../core/reply';
 import { PageService } from '../../core/page.service';
-import { registerStoredPushIds } from './push-registration';
-import { NO_RECORD_TEXT, signedInRecord } from './signed-in-record';
+import { registerStoredPushIds } from '../../core/push-registration';
+import { NO_RECORD_TEXT, signedInRecord } from '../../core/signed-in-record';
 
 /** E-mail and password sign-in; the password travels scrambled. */
 @Component({
@@ -49,7 +50,7 @@ export class LoginPage extends FormPage {
     }
     const record = signedInRecord(reply);
     if (!record) {
-      this.pageService.showError(reply?.isError ? reply.data : NO_RECORD_TEXT);
+      this.pageService.showError(replyText(reply) ?? NO_RECORD_TEXT);
       return;
     }
 

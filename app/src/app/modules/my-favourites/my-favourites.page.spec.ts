@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import type { ClientRecord, UsualProduct } from '@quintaro/shared';
 
+import { CartService } from '../../core/cart.service';
 import { GlobalService } from '../../core/global.service';
 import { PageService } from '../../core/page.service';
 import { Settings } from '../../app.settings';
@@ -34,6 +35,7 @@ function setUp(options: { user?: ClientRecord; pages?: unknown[]; cart?: unknown
   const pages = [...(options.pages ?? [])];
   const page = {
     global,
+    cart: new CartService(),
     httpPost: vi.fn((path: string, _body?: unknown) => {
       if (path === ORDER) return Promise.resolve({ isError: false, data: { IdPedido: 9, CantidadItems: 1 }, data1: options.cart ?? 0 });
       const next = pages.shift();

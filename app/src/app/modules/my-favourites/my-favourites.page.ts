@@ -1,9 +1,10 @@
 import { Component } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
-import type { ServerReply, UsualProduct } from '@quintaro/shared';
+import type { ServerReply, UsualProduct, UsualProductsRequest } from '@quintaro/shared';
 
 import { BasePage } from '../../core/base.page';
 import { PageService } from '../../core/page.service';
+import { replyList } from '../../core/reply';
 
 /** Delay of the endless scroll before it asks for the next page. */
 export const MORE_DELAY_MS = 500;
@@ -46,12 +47,12 @@ export class MyFavouritesPage extends BasePage {
     const user = this.user;
     if (!user) return;
     const version = this.listVersion;
-    const body = { IdCliente: user.Id, CantInicio: this.page, CantMostrar: this.settings.pagination.searchFavourites };
+    const body: UsualProductsRequest = { IdCliente: user.Id, CantInicio: this.page, CantMostrar: this.settings.pagination.searchFavourites };
     let rows: UsualProduct[] | undefined;
     try {
       const reply = await this.pageService.httpPost<ServerReply<UsualProduct[]>>(this.settings.endPoints.getCurrentProducts, body);
       // A refusal is a failed request: nothing is added and the offset stays.
-      if (reply && !reply.isError && Array.isArray(reply.data)) rows = reply.data;
+      rows = replyList<UsualProduct>(reply);
     } catch {
       // not shown; the next scroll asks for the same page again
     }

@@ -2,12 +2,12 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular/lazy';
 
-import { CatalogueSharedModule } from '../products/shared/catalogue.pipes';
+import { SharedModule } from '../../shared/shared.module';
 import { ProductDetailPageRoutingModule } from './product-detail-routing.module';
 import { ProductDetailPage } from './product-detail.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, CatalogueSharedModule, ProductDetailPageRoutingModule],
+  imports: [CommonModule, IonicModule, SharedModule, ProductDetailPageRoutingModule],
   declarations: [ProductDetailPage],
 })
 export class ProductDetailPageModule {}

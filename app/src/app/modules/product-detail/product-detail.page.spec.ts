@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
+import { CartService } from '../../core/cart.service';
 import { GlobalService } from '../../core/global.service';
 import { PageService } from '../../core/page.service';
 import { ProductDetailPageModule } from './product-detail.module';
@@ -10,7 +11,7 @@ function render(product?: Record<string, unknown>) {
   localStorage.clear();
   const global = new GlobalService();
   if (product) global.save('quintaro.product', product);
-  const page = { global, platform: { backButton: { subscribeWithPriority: vi.fn() } } };
+  const page = { global, cart: new CartService(), platform: { backButton: { subscribeWithPriority: vi.fn() } } };
   TestBed.configureTestingModule({ imports: [ProductDetailPageModule], providers: [provideRouter([]), { provide: PageService, useValue: page }] });
   const fixture = TestBed.createComponent(ProductDetailPage);
   fixture.componentInstance.ionViewWillEnter();

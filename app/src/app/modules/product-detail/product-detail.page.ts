@@ -2,8 +2,8 @@ import { Component } from '@angular/core';
 
 import { BasePage } from '../../core/base.page';
 import { PageService } from '../../core/page.service';
-import { pictureName } from '../products/shared/catalogue';
-import { DETAIL_FALLBACK_PICTURE } from '../products/shared/fallback-picture';
+import { pictureName } from '../../shared/product-rows';
+import { DETAIL_FALLBACK_PICTURE } from '../../shared/fallback-picture';
 
 /** The fields the detail reads of whichever product record the opening screen stored. */
 export interface DetailProduct {

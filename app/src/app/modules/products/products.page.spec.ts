@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/lazy';
 import { of, throwError } from 'rxjs';
 import type { CatalogueProduct, Category, ClientRecord } from '@quintaro/shared';
 
+import { CartService } from '../../core/cart.service';
 import { GlobalService } from '../../core/global.service';
 import { PageService } from '../../core/page.service';
 import { Settings } from '../../app.settings';
@@ -68,6 +69,7 @@ function setUp(options: { user?: ClientRecord; centre?: number; preload?: Catalo
   const backend = fakeBackend();
   const page = {
     global,
+    cart: new CartService(),
     httpPost: backend.httpPost,
     httpService: { getProducts: vi.fn(() => of({ isError: false, data: ['Arroz blanco', 'Arvejas'], data1: '2026-05-10 10:00:00' })) },
     showError: vi.fn(),

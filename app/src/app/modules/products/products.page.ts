@@ -2,13 +2,16 @@ import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/lazy';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
 import { firstValueFrom } from 'rxjs';
-import type { CatalogueProduct, Category, PredictiveNames, ServerReply, Subcategory, UsualProduct } from '@quintaro/shared';
+import { sameId } from '@quintaro/shared';
+import type { CatalogueProduct, Category, CentreRequest, PredictiveNames, ServerReply, Subcategory, UsualProduct } from '@quintaro/shared';
 
-import { BasePage, sameId } from '../../core/base.page';
+import { BasePage } from '../../core/base.page';
 import { PageService } from '../../core/page.service';
+import { replyList } from '../../core/reply';
 import { ModalConvenioComponent } from './modal-convenio/modal-convenio.component';
-import { fillTemplate, iconsPerView, namesAreStale, storedCentre, suggestNames } from './shared/catalogue';
-import { RAW_KEYS, readRaw, writeRaw } from './shared/raw-storage';
+import { fillTemplate, storedCentre } from '../../core/request-templates';
+import { iconsPerView, namesAreStale, suggestNames } from './catalogue';
+import { RAW_KEYS, readRaw, writeRaw } from '../../core/raw-storage';
 
 export const MIN_SEARCH_LENGTH = 3;
 export const SEARCH_TOO_SHORT = 'Ingrese al menos 3 caracteres para realizar una búsqueda';
@@ -246,8 +249,9 @@ export class ProductsPage extends BasePage {
   getJsonProd(): void {
     firstValueFrom(this.pageService.httpService.getProducts<PredictiveNames>()).then(
       (reply) => {
-        if (!reply || reply.isError || !Array.isArray(reply.data)) return;
-        this.productosPred = reply.data;
+        const names = replyList<string>(reply);
+        if (!names) return;
+        this.productosPred = names;
         writeRaw(RAW_KEYS.predictiveNames, reply);
       },
       () => undefined, // the suggestions stay as they were until a later entry
@@ -343,8 +347,7 @@ export class ProductsPage extends BasePage {
   ): Promise<boolean> {
     let rows: CatalogueProduct[] | undefined;
     try {
-      const reply = await request;
-      if (reply && !reply.isError && Array.isArray(reply.data)) rows = reply.data;
+      rows = replyList<CatalogueProduct>(await request);
     } catch {
       // shown as nothing: the list keeps its rows and the next scroll asks again
     }
@@ -373,13 +376,10 @@ export class ProductsPage extends BasePage {
 
   /** The categories of the stored centre, or undefined when the request failed or was refused. */
   private async requestCategories(): Promise<Category[] | undefined> {
+    const body: CentreRequest = { IdCentroDist: storedCentre(this.idDistribCenter) };
     try {
-      const reply = await this.pageService.httpPost<ServerReply<Category[]>>(
-        this.settings.endPoints.getCategoriesAndSubcategories,
-        { IdCentroDist: storedCentre(this.idDistribCenter) },
-        false,
-      );
-      return reply && !reply.isError && Array.isArray(reply.data) ? reply.data : undefined;
+      const reply = await this.pageService.httpPost<ServerReply<Category[]>>(this.settings.endPoints.getCategoriesAndSubcategories, body, false);
+      return replyList<Category>(reply);
     } catch {
       return undefined;
     }
@@ -387,8 +387,9 @@ export class ProductsPage extends BasePage {
 
   private loadPredictiveNames(): void {
     const stored = readRaw<PredictiveNames>(RAW_KEYS.predictiveNames);
-    if (stored && !stored.isError && Array.isArray(stored.data) && !namesAreStale(stored.data1)) {
-      this.productosPred = stored.data;
+    const names = replyList<string>(stored);
+    if (names && !namesAreStale(stored?.data1)) {
+      this.productosPred = names;
     } else {
       this.getJsonProd();
     }

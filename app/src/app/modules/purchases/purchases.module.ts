@@ -2,12 +2,12 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular/lazy';
 
-import { CatalogueSharedModule } from '../products/shared/catalogue.pipes';
+import { SharedModule } from '../../shared/shared.module';
 import { PurchasesgPageRoutingModule } from './purchases-routing.module';
 import { PurchasesgPage } from './purchases.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, CatalogueSharedModule, PurchasesgPageRoutingModule],
+  imports: [CommonModule, IonicModule, SharedModule, PurchasesgPageRoutingModule],
   declarations: [PurchasesgPage],
 })
 export class PurchasesPageModule {}

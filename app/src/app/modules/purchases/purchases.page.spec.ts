@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { ToastController } from '@ionic/angular/lazy';
 import type { CartLine, ClientRecord } from '@quintaro/shared';
 
+import { CartService } from '../../core/cart.service';
 import { GlobalService } from '../../core/global.service';
 import { PageService } from '../../core/page.service';
 import { Settings } from '../../app.settings';
@@ -34,6 +35,7 @@ function setUp(options: { user?: ClientRecord | null; header?: unknown; lines?: 
   if (user) global.saveUser(user);
   const page = {
     global,
+    cart: new CartService(),
     httpPost: vi.fn((path: string, _body?: unknown) =>
       Promise.resolve(
         path === ORDER

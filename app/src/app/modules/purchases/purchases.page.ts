@@ -4,7 +4,6 @@ import type { OrderHeader } from '@quintaro/shared';
 
 import { BasePage, OrderMenu } from '../../core/base.page';
 import { PageService } from '../../core/page.service';
-import { formatMoney } from '../tabs/money';
 
 export const PHONE_REQUIRED = 'Tenés que agregar un número de teléfono para poder continuar';
 export const PHONE_TOAST_MS = 3000;
@@ -41,10 +40,6 @@ export class PurchasesgPage extends BasePage {
 
   get header(): OrderHeader | undefined {
     return this.orderHeader ? this.orderHeader : undefined;
-  }
-
-  get totalText(): string {
-    return formatMoney(this.header?.total_pedido);
   }
 
   get itemsText(): string {

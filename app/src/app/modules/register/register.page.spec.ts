@@ -1,5 +1,6 @@
 import type { ClientRecord } from '@quintaro/shared';
 
+import { CartService } from '../../core/cart.service';
 import { GlobalService } from '../../core/global.service';
 import { HttpError } from '../../core/http.service';
 import type { PageService, SocialLoginResult } from '../../core/page.service';
@@ -31,6 +32,7 @@ function setUp(options: { native?: boolean; centre?: number } = {}) {
   const events: string[] = [];
   const page = {
     global,
+    cart: new CartService(),
     devicePlatform: 'browser',
     loginSocial: vi.fn().mockResolvedValue(google),
     httpPost: vi.fn().mockResolvedValue({ isError: false, data: record }),

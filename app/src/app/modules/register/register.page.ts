@@ -3,10 +3,11 @@ import type { ClientForm, ServerReply } from '@quintaro/shared';
 
 import { LoginType, Settings } from '../../app.settings';
 import { BasePage } from '../../core/base.page';
+import { replyText } from '../../core/reply';
 import { PageService, SocialLoginResult } from '../../core/page.service';
 import { DevicePlatformService } from '../../core/platform/device-platform.service';
-import { registerStoredPushIds } from '../login/push-registration';
-import { NO_RECORD_TEXT, signedInRecord } from '../login/signed-in-record';
+import { registerStoredPushIds } from '../../core/push-registration';
+import { NO_RECORD_TEXT, signedInRecord } from '../../core/signed-in-record';
 import { isCancellation } from './social-cancellation';
 
 /** The account request that turns a Google or Apple sign-in into the customer's record. */
@@ -53,6 +54,12 @@ export function socialClientForm(
   standalone: false,
 })
 export class RegisterPage extends BasePage {
+  /** The sign-in providers offered, in their order on screen; Apple's only on iOS. */
+  readonly socialAccounts: ReadonlyArray<{ type: LoginType; label: string; iosOnly: boolean }> = [
+    { type: Settings.loginSocial.types.apple, label: 'Cuenta de Apple', iosOnly: true },
+    { type: Settings.loginSocial.types.google, label: 'Cuenta de Google', iosOnly: false },
+  ];
+
   constructor(
     pageService: PageService,
     private readonly device: DevicePlatformService,
@@ -84,7 +91,7 @@ export class RegisterPage extends BasePage {
       );
       const record = signedInRecord(reply);
       if (!record) {
-        this.pageService.showError(reply?.isError ? reply.data : NO_RECORD_TEXT);
+        this.pageService.showError(replyText(reply) ?? NO_RECORD_TEXT);
         return;
       }
       this.global.saveUser(record);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
+import { CartService } from '../../core/cart.service';
 import { GlobalService } from '../../core/global.service';
 import { PageService } from '../../core/page.service';
 import { TabsPage } from './tabs.page';
@@ -9,16 +10,15 @@ import { TabsPageModule } from './tabs.module';
 function setUp() {
   localStorage.clear();
   const global = new GlobalService();
-  const page = { global, platform: { backButton: { subscribeWithPriority: vi.fn() } } };
+  const cart = new CartService();
+  const page = { global, cart, platform: { backButton: { subscribeWithPriority: vi.fn() } } };
   const screen = new TabsPage(page as unknown as PageService);
-  return { global, screen };
+  return { global, cart, screen };
 }
 
 /** What the cart operations do after a quantity change or a reload. */
-function publish(global: GlobalService, count: number | undefined, subtotal?: string) {
-  if (subtotal === undefined) localStorage.removeItem('subTotal');
-  else localStorage.setItem('subTotal', subtotal);
-  global.saveTotalQuantityProducts(count);
+function publish(cart: CartService, count: number | undefined, subtotal?: string) {
+  cart.recordTotals(count, subtotal);
 }
 
 afterEach(() => {
@@ -29,14 +29,14 @@ afterEach(() => {
 describe('TabsPage badge', () => {
   it('flashes the subtotal for 2000 ms after each count signal; the first timer to run out ends it', () => {
     vi.useFakeTimers();
-    const { global, screen } = setUp();
+    const { cart, screen } = setUp();
     vi.advanceTimersByTime(2000); // the signal received on subscribing
     expect(screen.showTotal).toBe(false);
 
-    publish(global, 3, '1200.5');
+    publish(cart, 3, '1200.5');
     expect([screen.totalQuantityProducts, screen.subTotalText, screen.showTotal, screen.isAnimating]).toEqual([3, '1,200.50', true, true]);
     vi.advanceTimersByTime(1500);
-    publish(global, 4, '1500');
+    publish(cart, 4, '1500');
     vi.advanceTimersByTime(499);
     expect(screen.showTotal).toBe(true);
     vi.advanceTimersByTime(1);
@@ -49,8 +49,8 @@ describe('TabsPage badge', () => {
     [null, false],
     [2, true],
   ])('a count of %s shows the badge: %s', (count, shown) => {
-    const { global, screen } = setUp();
-    publish(global, count as number | undefined, '10');
+    const { cart, screen } = setUp();
+    publish(cart, count as number | undefined, '10');
     expect(screen.showBadge).toBe(shown);
   });
 
@@ -58,12 +58,13 @@ describe('TabsPage badge', () => {
     vi.useFakeTimers();
     localStorage.clear();
     const global = new GlobalService();
+    const cart = new CartService();
     TestBed.configureTestingModule({
       imports: [TabsPageModule],
-      providers: [provideRouter([]), { provide: PageService, useValue: { global, platform: { backButton: { subscribeWithPriority: vi.fn() } } } }],
+      providers: [provideRouter([]), { provide: PageService, useValue: { global, cart, platform: { backButton: { subscribeWithPriority: vi.fn() } } } }],
     });
     const fixture = TestBed.createComponent(TabsPage);
-    publish(global, 12, '12000.5');
+    publish(cart, 12, '12000.5');
     fixture.detectChanges();
     const badge = () => fixture.nativeElement.querySelector('.cart-badge') as HTMLElement | null;
     expect(badge()?.querySelector('b')?.textContent).toBe('$12,000.50');
@@ -72,7 +73,7 @@ describe('TabsPage badge', () => {
     fixture.detectChanges();
     expect(badge()?.textContent?.trim()).toBe('12');
     expect(badge()?.classList).not.toContain('animating');
-    publish(global, undefined); // signed out
+    publish(cart, undefined); // signed out
     fixture.detectChanges();
     expect(badge()).toBeNull();
   });

@@ -2,9 +2,9 @@ import { Component, OnDestroy, ViewChild } from '@angular/core';
 import { IonTabs } from '@ionic/angular/lazy';
 import type { Subscription } from 'rxjs';
 
-import { BasePage, SUBTOTAL_KEY } from '../../core/base.page';
+import { BasePage } from '../../core/base.page';
 import { PageService } from '../../core/page.service';
-import { formatMoney } from './money';
+import { formatMoney } from '../../shared/money';
 
 /** How long the badge shows the subtotal after each change of the item count. */
 export const SUBTOTAL_FLASH_MS = 2000;
@@ -47,8 +47,8 @@ export class TabsPage extends BasePage implements OnDestroy {
 
   constructor(pageService: PageService) {
     super(pageService);
-    this.totalQuantityProducts = this.global.getTotalQuantityProducts();
-    this.countSubscription = this.global.getAsObservable(this.settings.keys.totalQuantityProducts).subscribe(() => this.onCountSignal());
+    this.totalQuantityProducts = this.cartService.count;
+    this.countSubscription = this.cartService.countChanges().subscribe(() => this.onCountSignal());
     // The entry that follows creation must not reload the first tab: its screen is being created
     // at the same time and runs its own entry.
     this.global.save(this.settings.storage.noReload, true);
@@ -86,8 +86,8 @@ export class TabsPage extends BasePage implements OnDestroy {
   }
 
   private onCountSignal(): void {
-    this.totalQuantityProducts = this.global.getTotalQuantityProducts();
-    this.subTotal = localStorage.getItem(SUBTOTAL_KEY);
+    this.totalQuantityProducts = this.cartService.count;
+    this.subTotal = this.cartService.subtotal;
     this.subTotalText = formatMoney(this.subTotal);
     this.showTotal = true;
     this.isAnimating = true;

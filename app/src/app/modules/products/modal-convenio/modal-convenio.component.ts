@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/lazy';
 import type { ServerReply } from '@quintaro/shared';
 
-import { RAW_KEYS, readRaw } from '../shared/raw-storage';
+import { RAW_KEYS, readRaw } from '../../../core/raw-storage';
 
 type AgreementNotice = ServerReply<{ Vista?: string } | undefined>;
 

@@ -1,4 +1,4 @@
-import type { LegacyPushIds, PageService } from '../../core/page.service';
+import type { LegacyPushIds, PageService } from './page.service';
 
 /** The raw storage entry of push ids that an older app version may have left. */
 export const PUSH_IDS_KEY = 'tokenOS';

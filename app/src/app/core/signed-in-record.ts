@@ -1,5 +1,7 @@
 import type { ClientRecord, ServerReply } from '@quintaro/shared';
 
+import { replyRecord } from './reply';
+
 /** Shown when the back-end answers a sign-in without a customer record. */
 export const NO_RECORD_TEXT = 'Ha ocurrido un error';
 
@@ -8,15 +10,6 @@ export const NO_RECORD_TEXT = 'Ha ocurrido un error';
  * record, never signs anybody in.
  */
 export function signedInRecord(reply: ServerReply | null | undefined): ClientRecord | undefined {
-  if (!reply || reply.isError) return undefined;
-  const data = reply.data as Partial<ClientRecord> | null | undefined;
-  if (
-    !data ||
-    typeof data !== 'object' ||
-    Array.isArray(data) ||
-    data.Id === undefined ||
-    data.Id === null
-  )
-    return undefined;
-  return data as ClientRecord;
+  const data = replyRecord<Partial<ClientRecord>>(reply);
+  return data && data.Id !== undefined && data.Id !== null ? (data as ClientRecord) : undefined;
 }

@@ -1,5 +1,4 @@
-import { iconsPerView, namesAreStale, pictureName, productBadge, suggestNames } from './catalogue';
-import { formatMoney } from '../../tabs/money';
+import { iconsPerView, namesAreStale, suggestNames } from './catalogue';
 
 describe('catalogue rules', () => {
   it.each([
@@ -11,26 +10,6 @@ describe('catalogue rules', () => {
     [901, 8.4],
   ])('a window %i px wide shows %d category icons per view', (width, perView) => {
     expect(iconsPerView(width)).toBe(perView);
-  });
-
-  it.each([
-    [{ EnOferta: true, VencePronto: false, Destacado: true }, 'DESTACADO'],
-    [{ EnOferta: true, VencePronto: false, Destacado: false }, '¡OFERTA!'],
-    [{ EnOferta: true, VencePronto: true, Destacado: true }, '¡VENCE PRONTO!'],
-    [{ EnOferta: false, VencePronto: true, Destacado: true }, undefined],
-  ])('a row %o shows the badge %s', (flags, badge) => {
-    expect(productBadge(flags)).toBe(badge);
-  });
-
-  it.each([
-    ['img/productos/2024/arroz.jpg', 'arroz.jpg'],
-    ['a/b/c/x.jpg/extra', 'x.jpg'],
-    ['a/b/c', undefined],
-    ['a/b/c/', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('the picture of the path %s is %s', (path, name) => {
-    expect(pictureName(path)).toBe(name);
   });
 
   describe('suggestions', () => {
@@ -64,19 +43,5 @@ describe('catalogue rules', () => {
     ])('names produced %s are stale: %s', (_case, producedAt, stale) => {
       expect(namesAreStale(producedAt, now)).toBe(stale);
     });
-  });
-
-  it.each([
-    [12000.5, '12,000.50'],
-    [12, '12.00'],
-    ['1200.5', '1,200.50'],
-    [0.5, '0.50'],
-    [1234567.891, '1,234,567.89'],
-    [0, '0.00'],
-    [undefined, ''],
-    [null, ''],
-    ['undefined', ''],
-  ])('the amount %s prints as "%s"', (amount, text) => {
-    expect(formatMoney(amount)).toBe(text);
   });
 });

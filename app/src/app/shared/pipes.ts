@@ -1,11 +1,9 @@
-import { Directive, HostListener, Input, NgModule, Pipe, PipeTransform } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { add, arrowForward, close, remove, search } from 'ionicons/icons';
+import { Directive, HostListener, Input, Pipe, PipeTransform } from '@angular/core';
 import type { CartLine } from '@quintaro/shared';
-import { lineOf, pictureName, productBadge } from './catalogue';
+
 import { DEFAULT_PICTURE, useFallback } from './fallback-picture';
-import { QuantityStepperComponent } from './quantity-stepper.component';
-import { IonicModule } from '@ionic/angular/lazy';
+import { formatMoney } from './money';
+import { lineOf, pictureName, productBadge } from './product-rows';
 
 // Pure pipes keep long lists cheap: a row's picture, badge and cart line are worked out again
 // only when the row or the open order's line list changes, not on every change detection.
@@ -34,6 +32,14 @@ export class CartLinePipe implements PipeTransform {
   }
 }
 
+/** An amount in the app's money format ("12,000.50"); nothing for a value that is no amount. */
+@Pipe({ name: 'money', standalone: false })
+export class MoneyPipe implements PipeTransform {
+  transform(amount: unknown): string {
+    return formatMoney(amount);
+  }
+}
+
 /** `<img fallback>`: a picture that fails to load is replaced by the local one (`[fallback]` names another). */
 @Directive({ selector: 'img[fallback]', standalone: false })
 export class FallbackPictureDirective {
@@ -42,18 +48,5 @@ export class FallbackPictureDirective {
   @HostListener('error', ['$event'])
   onError(event: Event): void {
     useFallback(event, this.fallback || DEFAULT_PICTURE);
-  }
-}
-
-/** Shared by the screens that show product and offer pictures. */
-@NgModule({
-  imports: [IonicModule],
-  declarations: [RowPicturePipe, ProductBadgePipe, CartLinePipe, FallbackPictureDirective, QuantityStepperComponent],
-  exports: [RowPicturePipe, ProductBadgePipe, CartLinePipe, FallbackPictureDirective, QuantityStepperComponent],
-})
-export class CatalogueSharedModule {
-  constructor() {
-    // The icons these screens use travel with their code instead of being fetched one by one.
-    addIcons({ add, remove, search, close, 'arrow-forward': arrowForward });
   }
 }
