@@ -4,6 +4,7 @@ import type { Config } from './config.js';
 import { migrate, openDatabase, type DatabaseHandle } from './db/index.js';
 import type { AppContext } from './context.js';
 import { NOT_FOUND } from './plugins/envelope.js';
+import { compressionPlugin, type SharedReply } from './plugins/compression.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { sessionPlugin } from './plugins/session.js';
 import { attemptLimitPlugin } from './plugins/attempt-limit.js';
@@ -69,19 +70,20 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (options.seed !== false) await seed(ctx);
 
   await app.register(errorsPlugin);
+  await app.register(compressionPlugin);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || origin === config.publicBaseUrl || config.corsOrigins.includes(origin)),
     allowedHeaders: ['Content-Type', 'x-access-token'],
     methods: ['GET', 'POST', 'OPTIONS'],
   });
   await app.register(sessionPlugin, { db: database.db });
-  await app.register(attemptLimitPlugin, { perMinute: config.authRateLimit });
+  await app.register(attemptLimitPlugin, { db: database.db, perMinute: config.authRateLimit });
 
   // The one place that chooses between the sandbox's stand-ins and the real services.
   const verifier = config.sandbox ? sandboxVerifier(config.sandboxSecret) : providerVerifier(config);
   const mailer = mailerOf(config, database);
   await app.register(accountRoutes, { prefix: MOBILE_API, ctx, verifier, mailer });
-  await app.register(catalogueRoutes, { prefix: MOBILE_API, ctx, centres: new Centres(ctx.db), pages: new PageCache<string>(config.catalogueCacheSeconds) });
+  await app.register(catalogueRoutes, { prefix: MOBILE_API, ctx, centres: new Centres(ctx.db), pages: new PageCache<SharedReply>(config.catalogueCacheSeconds) });
   await app.register(orderRoutes, { prefix: MOBILE_API, ctx });
   await app.register(pushRoutes, { prefix: OLDER_API, ctx });
   await app.register(pictureRoutes, { prefix: '/Files', ctx });

@@ -1,5 +1,6 @@
-// Catalogue pages are written as JSON by the database itself: every row must hold exactly what
-// the shop's money and stock rules (money.ts, maxUnits) make of the stored listing.
+// Catalogue rows are kept as JSON by the database itself: every row must hold exactly what the
+// shop's money and stock rules (money.ts, maxUnits) make of the stored listing, also after the
+// listing or its product changed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIXED_REQUEST_TOKEN } from '@quintaro/shared';
 import { amount, priceText } from '../src/catalogue/money.js';
@@ -90,6 +91,20 @@ describe.each(engines)('catalogue rows written by the database on %s', (engine) 
     const res = await post(server.app, '/get_ProductosXCategoriaYSub', pageBody({ IdCategoria: ALMACEN, IdSubCategoria: 0, IdCentroDist: 1 }));
     const texts = new Set((res.body.data as Array<{ _ProdPrecio: string; _ProdPrecioOferta: string }>).flatMap((r) => [r._ProdPrecio, r._ProdPrecioOferta]));
     for (const text of ['0,00', '0,05', '0,01', '0,99', '1,00', '1.234,50', '999.999,99', '21.474.836,47', '1.000.000,00']) expect(texts).toContain(text);
+  });
+
+  it('rewrites the rows of a product whose names, price, offer or stock change', async () => {
+    const { db } = server.database;
+    const [first] = (await post(server.app, '/get_ProductosXCategoriaYSub', pageBody({ IdCategoria: ALMACEN, IdSubCategoria: 0, IdCentroDist: 2, CantMostrar: 1 }))).body.data;
+    await db.updateTable('products').set({ descripcion_corta: 'Aaa "nuevo" \\ <b>', descripcion: 'Otra' }).where('id', '=', first.Id).execute();
+    await db.updateTable('product_centres').set({ price_cents: 123_456, offer_cents: 99_900, on_offer: 1, stock: 0 }).where('product_id', '=', first.Id).where('centre_id', '=', 2).execute();
+    const [changed] = (await post(server.app, '/get_ProductosXCategoriaYSub', pageBody({ IdCategoria: ALMACEN, IdSubCategoria: 0, IdCentroDist: 2, CantMostrar: 1 }))).body.data;
+    expect(changed).toMatchObject({ Id: first.Id, DescripcionCorta: 'Aaa "nuevo" \\ <b>', Descripcion: 'Otra', _ProdPrecio: '1.234,56', _ProdPrecioOferta: '999,00', EnOferta: true, CantMaxVta: 0 });
+    // The other centre's listing took the new names too.
+    const renamed = await expectedRows(1, [first.Id]);
+    expect(renamed[0].DescripcionCorta).toBe('Aaa "nuevo" \\ <b>');
+    const res = await post(server.app, '/get_ProductosXCategoriaYSub', pageBody({ IdCategoria: ALMACEN, IdSubCategoria: 0, IdCentroDist: 1, CantMostrar: 100 }));
+    expect((res.body.data as Array<{ Id: number }>).find((r) => r.Id === first.Id)).toEqual(renamed[0]);
   });
 
   it('answers an empty page as an empty list', async () => {

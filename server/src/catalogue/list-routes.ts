@@ -1,6 +1,7 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { ENDPOINTS, type CataloguePageRequest, type Parsed } from '@quintaro/shared';
 import type { AppContext } from '../context.js';
+import { SharedReply } from '../plugins/compression.js';
 import { ok } from '../plugins/envelope.js';
 import type { TypedApp } from '../plugins/schemas.js';
 import type { PageCache } from './page-cache.js';
@@ -14,10 +15,8 @@ import { queryWords } from './terms.js';
 /** The envelope of an accepted reply around a list already written as JSON. */
 const okList = (listJson: string) => `{"isError":false,"data":${listJson}}`;
 
-const sendJson = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
-
 /** The categories, the catalogue pages, the text search and the suggestion names. */
-export function listRoutes(app: TypedApp, ctx: AppContext, centres: Centres, pages: PageCache<string>): void {
+export function listRoutes(app: TypedApp, ctx: AppContext, centres: Centres, pages: PageCache<SharedReply>): void {
   const categories = new CategoryNames(ctx.db);
   const pageKey = (r: PageRequest) => `${r.centreId}|${r.offset}|${r.size}|${r.withOutOfStock ? 1 : 0}`;
 
@@ -37,20 +36,22 @@ export function listRoutes(app: TypedApp, ctx: AppContext, centres: Centres, pag
     return ok(await categoryTree(ctx.db));
   });
 
-  // Pages are kept as the reply text itself, written by the database: a reused page costs no
-  // query and no serialising.
+  // Pages are kept as the reply itself, written by the database, with its compressed forms: a
+  // reused page costs no query, no serialising and no compressing.
   app.post(ENDPOINTS.getProductsByCategory, { schema: { body: categoryPageBody } }, async (request, reply) => {
     const { IdCategoria, IdSubCategoria = 0 } = request.body;
     const page = await pageRequest(request, request.body);
     const key = `c|${IdCategoria}|${IdSubCategoria}|${pageKey(page)}`;
-    return sendJson(reply, await pages.get(key, async () => okList(await categoryPage(ctx.db, categories, IdCategoria, IdSubCategoria, page))));
+    const shared = await pages.get(key, async () => new SharedReply(okList(await categoryPage(ctx.db, categories, IdCategoria, IdSubCategoria, page))));
+    return shared.send(request, reply);
   });
 
   app.post(ENDPOINTS.getSearchProducts, { schema: { body: searchPageBody } }, async (request, reply) => {
     const { sCadena } = request.body;
     const page = await pageRequest(request, request.body);
     const key = `s|${queryWords(sCadena).join(' ')}|${pageKey(page)}`;
-    return sendJson(reply, await pages.get(key, async () => okList(await searchPage(ctx.db, sCadena, page))));
+    const shared = await pages.get(key, async () => new SharedReply(okList(await searchPage(ctx.db, sCadena, page))));
+    return shared.send(request, reply);
   });
 
   // `data1` is when the list was produced, on the shop's clock: the app fetches it again when it is 4 hours old.

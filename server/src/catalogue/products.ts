@@ -1,8 +1,5 @@
 import { ENDPOINTS, OFFERS_CATEGORY_NAME, type Category } from '@quintaro/shared';
-import type { AliasedSelectQueryBuilder } from 'kysely';
 import type { Db } from '../db/index.js';
-import { isPostgres } from '../db/dialect.js';
-import { pageJson } from './page-json.js';
 import { PreparedQueries } from './prepared.js';
 import { queryWords } from './terms.js';
 
@@ -43,14 +40,8 @@ export class CategoryNames {
   }
 }
 
-const LISTING_COLUMNS = ['p.id', 'p.descripcion_corta', 'p.descripcion', 'pc.price_cents', 'pc.offer_cents', 'pc.vence_pronto', 'pc.destacado', 'pc.stock', 'pc.max_per_customer'] as const;
-
-/** One page as the reply's JSON list, written by the database from the page's rows. */
-function asPageJson<O>(db: Db, rows: AliasedSelectQueryBuilder<O, 'r'>) {
-  return db.selectFrom(rows).select(pageJson(isPostgres(db) ? 'postgres' : 'sqlite').as('page'));
-}
-
-const onePage = (rows: Array<{ page: string }>) => rows[0]?.page ?? '[]';
+/** A page as the reply's JSON list: the listings' own rows (kept by the database), joined. */
+const pageJson = (rows: Array<{ row_json: string | null }>) => `[${rows.map((r) => r.row_json).join(',')}]`;
 
 interface PageArgs extends Record<string, unknown> {
   centreId: number;
@@ -61,18 +52,14 @@ interface PageArgs extends Record<string, unknown> {
 }
 
 // Each kind of page is one index range in listing order: by folded name, ties by id.
-const categoryPages = new PreparedQueries<PageArgs, { page: string }>((db, shape, a) => {
+const categoryPages = new PreparedQueries<PageArgs, { row_json: string | null }>((db, shape, a) => {
   const [kind, stock] = shape.split('|');
-  let query = db
-    .selectFrom('product_centres as pc')
-    .innerJoin('products as p', 'p.id', 'pc.product_id')
-    .select([...LISTING_COLUMNS, 'pc.sort_name'])
-    .where('pc.centre_id', '=', a.centreId);
+  let query = db.selectFrom('product_centres as pc').select('pc.row_json').where('pc.centre_id', '=', a.centreId);
   if (kind === 'offers') query = query.where('pc.on_offer', '=', 1);
   else if (kind === 'subcategory') query = query.where('pc.subcategory_id', '=', a.subcategoryId).where('pc.category_id', '=', a.categoryId);
   else query = query.where('pc.category_id', '=', a.categoryId);
   if (stock === 'in-stock') query = query.where('pc.stock', '>', 0);
-  return asPageJson(db, query.orderBy('pc.sort_name').orderBy('pc.product_id').limit(a.size).offset(a.offset).as('r'));
+  return query.orderBy('pc.sort_name').orderBy('pc.product_id').limit(a.size).offset(a.offset);
 });
 
 const stockShape = (request: PageRequest) => (request.withOutOfStock ? 'all' : 'in-stock');
@@ -87,7 +74,7 @@ export async function categoryPage(db: Db, categories: CategoryNames, categoryId
   if (name === undefined) return '[]';
   const kind = name === OFFERS_CATEGORY_NAME ? 'offers' : subcategoryId ? 'subcategory' : 'category';
   const args = { centreId: request.centreId, categoryId, subcategoryId, size: request.size, offset: request.offset };
-  return onePage(await categoryPages.run(db, `${kind}|${stockShape(request)}`, args));
+  return pageJson(await categoryPages.run(db, `${kind}|${stockShape(request)}`, args));
 }
 
 interface SearchArgs extends Record<string, unknown> {
@@ -97,20 +84,19 @@ interface SearchArgs extends Record<string, unknown> {
 }
 
 // The leading word's terms come in listing order from their index; the others are checked per product.
-const searchPages = new PreparedQueries<SearchArgs, { page: string }>((db, shape, a) => {
+const searchPages = new PreparedQueries<SearchArgs, { row_json: string | null }>((db, shape, a) => {
   const [words, stock] = shape.split('|');
   let query = db
     .selectFrom('product_terms as t')
     .innerJoin('product_centres as pc', (join) => join.onRef('pc.product_id', '=', 't.product_id').on('pc.centre_id', '=', a.centreId))
-    .innerJoin('products as p', 'p.id', 't.product_id')
-    .select([...LISTING_COLUMNS, 't.sort_name'])
+    .select('pc.row_json')
     .where('t.term', '=', a.word0 as string);
   for (let i = 1; i < Number(words); i++) {
     const word = a[`word${i}`] as string;
     query = query.where((eb) => eb.exists(eb.selectFrom('product_terms as o').select('o.product_id').whereRef('o.product_id', '=', 't.product_id').where('o.term', '=', word)));
   }
   if (stock === 'in-stock') query = query.where('pc.stock', '>', 0);
-  return asPageJson(db, query.orderBy('t.sort_name').orderBy('t.product_id').limit(a.size).offset(a.offset).as('r'));
+  return query.orderBy('t.sort_name').orderBy('t.product_id').limit(a.size).offset(a.offset);
 });
 
 /** Past this many products a word counts as common: the rarest word leads a search. */
@@ -145,7 +131,7 @@ export async function searchPage(db: Db, text: string, request: PageRequest): Pr
   if (!words.length) return '[]';
   const args: SearchArgs = { centreId: request.centreId, size: request.size, offset: request.offset };
   words.forEach((word, i) => (args[`word${i}`] = word));
-  return onePage(await searchPages.run(db, `${words.length}|${stockShape(request)}`, args));
+  return pageJson(await searchPages.run(db, `${words.length}|${stockShape(request)}`, args));
 }
 
 /** Categories in listing order (the offers first), each with its subcategories. */
