@@ -25,6 +25,8 @@ export interface BuildOptions {
   database?: DatabaseHandle;
   /** Run the first-start seed (default true). */
   seed?: boolean;
+  /** Bring the database schema up to date (default true); the workers of a cluster leave it to the primary. */
+  migrate?: boolean;
   logger?: boolean;
   /** Where log lines go (tests read them); standard output by default. */
   logStream?: NodeJS.WritableStream;
@@ -65,7 +67,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   app.addHook('onClose', async () => database.close());
 
-  await migrate(database.db);
+  if (options.migrate !== false) await migrate(database.db);
   const ctx: AppContext = { config, db: database.db, dbKind: database.kind };
   if (options.seed !== false) await seed(ctx);
 

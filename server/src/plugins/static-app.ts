@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fp from 'fastify-plugin';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { NOT_FOUND } from './envelope.js';
 
 /** The build names its bundles after their content ("chunk-ABCD1234.js"), so such a file never changes. */
@@ -16,7 +16,12 @@ const builtFile = (filePath: string) => filePath.replace(/\.(br|gz)$/, '');
 
 function cacheHeaders(res: { setHeader(name: string, value: string): unknown }, filePath: string): void {
   res.setHeader('Cache-Control', HASHED.test(path.basename(builtFile(filePath))) ? IMMUTABLE : REVALIDATE);
-  res.setHeader('Vary', 'Accept-Encoding');
+}
+
+/** Adds a request header to Vary, next to the ones already named there (CORS names Origin). */
+function varyOn(reply: FastifyReply, header: string): void {
+  const current = reply.getHeader('vary');
+  reply.header('Vary', current ? `${String(current)}, ${header}` : header);
 }
 
 /**
@@ -28,8 +33,14 @@ function cacheHeaders(res: { setHeader(name: string, value: string): unknown }, 
 export const staticAppPlugin = fp(async (app: FastifyInstance, opts: { appDist: string }) => {
   const index = path.join(opts.appDist, 'index.html');
   const hasApp = fs.existsSync(index);
-  if (hasApp) {
-    await app.register(fastifyStatic, {
+  if (!hasApp) return;
+  await app.register(async (files) => {
+    // Whether the copy sent was compressed depends on what the client accepts.
+    files.addHook('onSend', async (_request, reply, payload) => {
+      varyOn(reply, 'Accept-Encoding');
+      return payload;
+    });
+    await files.register(fastifyStatic, {
       root: opts.appDist,
       prefix: '/',
       wildcard: false,
@@ -40,7 +51,7 @@ export const staticAppPlugin = fp(async (app: FastifyInstance, opts: { appDist: 
       setHeaders: cacheHeaders,
     });
     // Files added by the build after start (wildcard off lists them at start) are served too.
-    app.get<{ Params: { '*'?: string } }>('/*', async (request, reply) => {
+    files.get<{ Params: { '*'?: string } }>('/*', async (request, reply) => {
       // Fastify has already decoded the path parameter.
       const rel = request.params['*'] ?? '';
       const file = path.resolve(opts.appDist, rel);
@@ -52,5 +63,5 @@ export const staticAppPlugin = fp(async (app: FastifyInstance, opts: { appDist: 
       }
       return reply.sendFile('index.html');
     });
-  }
+  });
 });
