@@ -157,7 +157,7 @@ try {
   const largest = example
     .filter((t) => t.type === 'Script' || t.type === 'Stylesheet')
     .sort((a, b) => b.bytes - a.bytes)
-    .slice(0, 8)
+    .slice(0, Number(process.env.BENCH_LIST ?? 8))
     .map((t) => ({ file: new URL(t.url).pathname, sent: kb(t.bytes), encoding: t.encoding || 'none' }));
   console.log('Largest JS/CSS transfers (loopback run):');
   console.table(largest);

@@ -59,6 +59,9 @@ describe('on the wire', () => {
     'main-AB12CD34.js': bundle,
     'styles-ZX98YW76.css': `body{margin:0}${'.a{color:red}'.repeat(200)}`,
     'chunk-TINY0001.js': 'export{};',
+    'chunk-Ab1_cD-4.js': bundle,
+    'media/roboto-AB12CD34.woff2': 'not really a font',
+    'assets/imgs/banner-ab12cd34.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
     'manifest.webmanifest': JSON.stringify({ name: 'Quintaro', icons: Array.from({ length: 80 }, (_, i) => ({ src: `assets/icon/icon-${i}.png` })) }),
     'assets/icon/logo.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<rect/>'.repeat(300)}</svg>`,
   };
@@ -77,17 +80,20 @@ describe('on the wire', () => {
     fs.rmSync(appDist, { recursive: true, force: true });
   });
 
-  it('leaves brotli and gzip copies of every text file', () => {
-    for (const name of Object.keys(files)) {
+  it('leaves brotli and gzip copies of every text file, and of no font', () => {
+    for (const name of Object.keys(files).filter((n) => !n.endsWith('.woff2'))) {
       const original = fs.readFileSync(path.join(appDist, name));
       expect(zlib.brotliDecompressSync(fs.readFileSync(path.join(appDist, `${name}.br`)))).toEqual(original);
       expect(zlib.gunzipSync(fs.readFileSync(path.join(appDist, `${name}.gz`)))).toEqual(original);
     }
+    expect(fs.existsSync(path.join(appDist, 'media/roboto-AB12CD34.woff2.br'))).toBe(false);
   });
 
   it.each([
     ['a hashed bundle', '/main-AB12CD34.js', 'public, max-age=31536000, immutable', 'application/javascript'],
     ['a hashed style sheet', '/styles-ZX98YW76.css', 'public, max-age=31536000, immutable', 'text/css'],
+    ['a bundle of the chunk optimiser', '/chunk-Ab1_cD-4.js', 'public, max-age=31536000, immutable', 'application/javascript'],
+    ['a picture of the app whose name looks hashed', '/assets/imgs/banner-ab12cd34.svg', 'no-cache', 'image/svg+xml'],
     ['the index page', '/', 'no-cache', 'text/html'],
     ['the index page by name', '/index.html', 'no-cache', 'text/html'],
     ['an app route, answered with the index page', '/products/tabs/products', 'no-cache', 'text/html'],
@@ -113,6 +119,12 @@ describe('on the wire', () => {
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.raw.toString()).toBe(bundle);
     expect(plain.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('keeps a hashed font for a year; nothing to compress there', async () => {
+    const res = await request(base, '/media/roboto-AB12CD34.woff2', BROWSER);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers['content-encoding']).toBeUndefined();
   });
 
   it('revalidates the index page by its tag', async () => {

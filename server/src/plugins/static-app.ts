@@ -5,8 +5,11 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { NOT_FOUND } from './envelope.js';
 
-/** The build names its bundles after their content ("chunk-ABCD1234.js"), so such a file never changes. */
-const HASHED = /-[A-Z0-9]{8}\.(js|css|woff2?|ttf|svg|png|jpe?g|webp)$/;
+/**
+ * The build names its bundles after their content ("chunk-ABCD1234.js", "chunk-Ab1_cD-4.js"),
+ * so such a file never changes; the app's own pictures under assets/ keep their names.
+ */
+const HASHED = /^(?!assets\/)([\w-]+\/)*[\w-]+-[A-Za-z0-9_-]{8}\.(js|css|woff2?|ttf|svg|png|jpe?g|webp)$/;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Everything else (the index page, the manifest, the pictures) is asked for again with its tag. */
 export const REVALIDATE = 'no-cache';
@@ -14,8 +17,11 @@ export const REVALIDATE = 'no-cache';
 /** The built file a served path stands for: the build's brotli and gzip copies share its headers. */
 const builtFile = (filePath: string) => filePath.replace(/\.(br|gz)$/, '');
 
-function cacheHeaders(res: { setHeader(name: string, value: string): unknown }, filePath: string): void {
-  res.setHeader('Cache-Control', HASHED.test(path.basename(builtFile(filePath))) ? IMMUTABLE : REVALIDATE);
+function cacheHeaders(appDist: string) {
+  return (res: { setHeader(name: string, value: string): unknown }, filePath: string) => {
+    const built = path.relative(appDist, builtFile(filePath)).split(path.sep).join('/');
+    res.setHeader('Cache-Control', HASHED.test(built) ? IMMUTABLE : REVALIDATE);
+  };
 }
 
 /** Adds a request header to Vary, next to the ones already named there (CORS names Origin). */
@@ -48,7 +54,7 @@ export const staticAppPlugin = fp(async (app: FastifyInstance, opts: { appDist: 
       preCompressed: true,
       // Left to `cacheHeaders`: the library's own header would say max-age=0 for everything.
       cacheControl: false,
-      setHeaders: cacheHeaders,
+      setHeaders: cacheHeaders(opts.appDist),
     });
     // Files added by the build after start (wildcard off lists them at start) are served too.
     files.get<{ Params: { '*'?: string } }>('/*', async (request, reply) => {
