@@ -111,6 +111,14 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>, sq
   return { db, kind: 'sqlite', close: () => db.destroy() };
 }
 
+/**
+ * Kysely finds its bookkeeping tables by listing every table of every schema; a schema that
+ * another client of the same database drops meanwhile makes that listing fail ("schema ... does
+ * not exist") before any migration ran. Such a failure is tried again; any other stops the start.
+ */
+const LISTING_RACE = /schema "[^"]+" does not exist/;
+const LISTING_TRIES = 5;
+
 export async function migrate(db: Db): Promise<void> {
   // Kysely looks for its bookkeeping tables in every schema it can see unless told which one;
   // a database holding other schemas with those tables would otherwise fool it.
@@ -120,9 +128,15 @@ export async function migrate(db: Db): Promise<void> {
     migrationTableSchema: schema,
     provider: { getMigrations: async (): Promise<Record<string, Migration>> => migrations },
   });
-  const { error, results } = await migrator.migrateToLatest();
-  const failed = results?.find((r) => r.status === 'Error');
-  if (error || failed) {
+  for (let attempt = 1; ; attempt++) {
+    const { error, results } = await migrator.migrateToLatest();
+    const failed = results?.find((r) => r.status === 'Error');
+    if (!error && !failed) return;
+    const raced = !failed && LISTING_RACE.test(String(error)) && !String(error).includes(`"${schema}"`);
+    if (raced && attempt < LISTING_TRIES) {
+      await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
+      continue;
+    }
     throw new Error(`Migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
   }
 }
