@@ -20,8 +20,18 @@ export interface Shop {
   browser: Browser;
   /** The server's fresh data folder (SQLite file, outbox). */
   dataDir: string;
-  /** A page in a context of its own (empty local storage), phone-sized unless told otherwise. */
-  newPage(options?: { viewport?: { width: number; height: number } }): Promise<Page>;
+  /**
+   * A page in a context of its own (empty local storage), phone-sized unless told otherwise.
+   * `geolocation` is the device position the browser reports; `permissions` grants
+   * ("geolocation") or, left empty, refuses it.
+   */
+  newPage(options?: {
+    viewport?: { width: number; height: number };
+    geolocation?: { latitude: number; longitude: number };
+    permissions?: string[];
+    /** The browser's time zone (IANA name); the machine's by default. */
+    timezoneId?: string;
+  }): Promise<Page>;
   /** Console errors and uncaught exceptions of the page and of the popups it opened, so far. */
   consoleErrors(page: Page): string[];
   /** Requests the page tried to send to a host other than the server (all are blocked). */
@@ -173,6 +183,9 @@ export async function launchShop(): Promise<Shop> {
       const context = await browser!.newContext({
         viewport: options.viewport ?? { width: 412, height: 860 },
         locale: 'es-AR',
+        geolocation: options.geolocation,
+        permissions: options.permissions,
+        timezoneId: options.timezoneId,
       });
       contexts.push(context);
       const errorList: string[] = [];

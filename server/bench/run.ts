@@ -2,10 +2,11 @@
 // route measured in the same run on the same machine.
 import { accountsBench } from './accounts.js';
 import { catalogueBench } from './catalogue.js';
+import { placementBench } from './placement.js';
 import { printTable, run, startBare, startShop, type BenchServer, type Row } from './harness.js';
 
 // Each area adds its benchmark here: a function of the running shop that returns its rows.
-const suites: Array<(shop: BenchServer) => Promise<Row[]>> = [accountsBench, catalogueBench];
+const suites: Array<(shop: BenchServer) => Promise<Row[]>> = [accountsBench, catalogueBench, placementBench];
 
 const shop = await startShop();
 const bare = await startBare();

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import { ENDPOINTS } from '@quintaro/shared';
 import type { Config } from './config.js';
 import { migrate, openDatabase, type DatabaseHandle } from './db/index.js';
 import type { AppContext } from './context.js';
@@ -18,7 +19,13 @@ import { Centres } from './catalogue/shop.js';
 import { smtpMailer, type Mailer } from './mail/index.js';
 import { orderRoutes } from './orders/routes.js';
 import { outboxMailer, sandboxRoutes, sandboxVerifier } from './sandbox/index.js';
+import { SandboxGateway } from './sandbox/gateway.js';
+import { checkoutRoutes } from './checkout/routes.js';
 import { seed } from './seed/index.js';
+import { ProductionGateway } from './payments/gateway-production.js';
+import { Payments } from './payments/payments.js';
+import { checkoutReturnRoute, paymentRoutes } from './payments/routes.js';
+import { placedOrderRoutes } from './orders/placed-routes.js';
 
 export interface BuildOptions {
   /** An already opened database (tests); otherwise one is opened from the config. */
@@ -34,7 +41,7 @@ export interface BuildOptions {
 
 // Never log credentials, scrambled or not, nor provider or session tokens, wherever an object
 // holding them ends up in a log line.
-const SECRET_KEYS = ['Password', 'Token', 'token', 'accessToken', 'idToken', 'password'];
+const SECRET_KEYS = ['Password', 'Token', 'token', 'accessToken', 'idToken', 'password', 'securityCode'];
 const REDACT = [
   'req.headers["x-access-token"]',
   'req.headers.authorization',
@@ -84,12 +91,27 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // The one place that chooses between the sandbox's stand-ins and the real services.
   const verifier = config.sandbox ? sandboxVerifier(config.sandboxSecret) : providerVerifier(config);
   const mailer = mailerOf(config, database);
+  const gateway = config.sandbox
+    ? new SandboxGateway({ publicBaseUrl: config.publicBaseUrl, walletOwners: [config.demoEmail] })
+    : new ProductionGateway({ apiKey: config.gatewayApiKey, accessToken: config.gatewayAccessToken });
+  const payments = new Payments({ db: database.db, gateway, shopTimeZone: config.shopTimeZone, publicBaseUrl: config.publicBaseUrl, log: app.log });
+
   await app.register(accountRoutes, { prefix: MOBILE_API, ctx, verifier, mailer });
   await app.register(catalogueRoutes, { prefix: MOBILE_API, ctx, centres: new Centres(ctx.db), pages: new PageCache<SharedReply>(config.catalogueCacheSeconds) });
   await app.register(orderRoutes, { prefix: MOBILE_API, ctx });
+  await app.register(checkoutRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone });
+  await app.register(paymentRoutes, { prefix: MOBILE_API, payments });
+  await app.register(placedOrderRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone });
+  await app.register(checkoutReturnRoute);
   await app.register(pushRoutes, { prefix: OLDER_API, ctx });
   await app.register(pictureRoutes, { prefix: '/Files', ctx });
-  if (config.sandbox) await app.register(sandboxRoutes, { prefix: '/sandbox', ctx });
+  if (gateway instanceof SandboxGateway) {
+    // The sandbox reports operations through our notification endpoint, as a gateway would.
+    gateway.notify = async (operationId) => {
+      await app.inject({ method: 'POST', url: `${MOBILE_API}${ENDPOINTS.gatewayNotification}`, payload: { type: 'operation', data: { id: operationId } } });
+    };
+    await app.register(sandboxRoutes, { prefix: '/sandbox', ctx, gateway, payments });
+  }
   await app.register(staticAppPlugin, { appDist: config.appDist });
   app.setNotFoundHandler((_request, reply) => {
     reply.status(404).send({ isError: true, data: NOT_FOUND, message: NOT_FOUND });

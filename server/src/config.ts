@@ -23,6 +23,8 @@ export interface Config {
   mailTransport: 'outbox' | 'smtp';
   smtpUrl?: string;
   mailFrom: string;
+  /** The shop's own address, where requests of affiliates go. */
+  shopMail: string;
   demoEmail: string;
   demoPassword: string;
   /** Built app to serve at "/", when present. */
@@ -45,6 +47,9 @@ export interface Config {
   googleClientIds: string[];
   /** Service and bundle ids accepted as the audience of Apple identity tokens. */
   appleClientIds: string[];
+  /** Credentials of the production card gateway (unused while the sandbox stands in for it). */
+  gatewayApiKey: string;
+  gatewayAccessToken: string;
 }
 
 function list(value: string | undefined): string[] {
@@ -74,6 +79,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     mailTransport: env.MAIL_TRANSPORT === 'smtp' ? 'smtp' : 'outbox',
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM ?? 'Quintaro <no-responder@quintaro.example>',
+    shopMail: env.SHOP_MAIL ?? 'atencion@quintaro.example',
     demoEmail: env.DEMO_EMAIL ?? 'demo@quintaro.example',
     demoPassword: env.DEMO_PASSWORD ?? DEV_DEMO_PASSWORD,
     appDist: env.APP_DIST ?? path.join(repoRoot, 'app', 'dist', 'browser'),
@@ -87,6 +93,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     workers: workerCount(env.WORKERS),
     googleClientIds: list(env.GOOGLE_CLIENT_ID),
     appleClientIds: list(env.APPLE_CLIENT_ID),
+    gatewayApiKey: env.GATEWAY_API_KEY ?? '',
+    gatewayAccessToken: env.GATEWAY_ACCESS_TOKEN ?? '',
     ...overrides,
   };
   assertSafeForProduction(config);
@@ -121,5 +129,6 @@ export function assertSafeForProduction(config: Config): void {
   if (config.demoPassword === DEV_DEMO_PASSWORD) problems.push('DEMO_PASSWORD is the development default');
   if (config.mailTransport !== 'smtp') problems.push('MAIL_TRANSPORT must be smtp in production');
   if (config.mailTransport === 'smtp' && !config.smtpUrl) problems.push('SMTP_URL is required with MAIL_TRANSPORT=smtp');
+  if (!config.gatewayApiKey || !config.gatewayAccessToken) problems.push('GATEWAY_API_KEY and GATEWAY_ACCESS_TOKEN are required');
   if (problems.length) throw new Error(`Refusing to start: ${problems.join('; ')}`);
 }

@@ -51,6 +51,7 @@ describe.each(engines)('account creation and update on %s', (engine) => {
         Estado: 'A',
         _Convenio: 'Club Quintaro',
         token: expect.any(String),
+        cuil: '',
       });
       const again = await post(server.app, '/upd_Cliente', updateForm(res.body.data), res.body.data.token);
       expect(again.body.isError).toBe(false);
@@ -75,6 +76,27 @@ describe.each(engines)('account creation and update on %s', (engine) => {
     ])('answers %s with 400 and a Spanish message', async (_case, overrides, message) => {
       const res = await post(server.app, '/usr_AddCliente', createForm(overrides));
       expect(res).toMatchObject({ status: 400, body: { isError: true, message } });
+    });
+
+    it.each([
+      ['a given name of blanks', { Nombre: '   ' }, 'Falta el campo Nombre'],
+      ['a family name of blanks and a tab', { Apellido: ' \t ' }, 'Falta el campo Apellido'],
+    ])('answers %s with 400 and creates nothing', async (_case, overrides, message) => {
+      const res = await post(server.app, '/usr_AddCliente', createForm({ Mail: 'blancos@quintaro.example', ...overrides }));
+      expect(res).toMatchObject({ status: 400, body: { isError: true, message } });
+      const rows = await server.database.db.selectFrom('customers').select('id').where('mail', '=', 'blancos@quintaro.example').execute();
+      expect(rows).toEqual([]);
+    });
+
+    it('refuses a scrambled password with characters outside the alphabets', async () => {
+      const { Password, digits } = scramble('clave-buena', 3, 9);
+      for (const bad of [`${Password}€`, `“${Password}”`, `${Password}\t`, `${Password}😀`]) {
+        const res = await post(server.app, '/usr_AddCliente', createForm({ Mail: 'fuera@quintaro.example', Password: bad, Token: requestToken(0, digits) }));
+        expect(res).toMatchObject({ status: 400, body: { isError: true, message: 'La contraseña contiene caracteres no permitidos' } });
+      }
+      const ok = await post(server.app, '/usr_AddCliente', createForm({ Mail: 'fuera@quintaro.example', Password, Token: requestToken(0, digits) }));
+      expect(ok.body.isError).toBe(false);
+      expect((await signIn(server.app, 'fuera@quintaro.example', 'clave-buena')).body.isError).toBe(false);
     });
 
     it('answers a password shorter than 4 characters with 400', async () => {
@@ -108,6 +130,17 @@ describe.each(engines)('account creation and update on %s', (engine) => {
       expect((await post(server.app, '/upd_Cliente', updateForm(demo), demo.token)).body.data._Convenio).toBe('Docentes de Córdoba');
       const changed = await post(server.app, '/upd_Cliente', updateForm(demo, { CodConvenio: 'INVENTADO' }), demo.token);
       expect(changed.body).toEqual({ isError: true, data: 'El convenio no es válido' });
+    });
+
+    it.each([
+      ['a given name of blanks', { Nombre: ' ' }, 'Falta el campo Nombre'],
+      ['a family name of blanks', { Apellido: '  ' }, 'Falta el campo Apellido'],
+    ])('answers %s with 400 and keeps the name', async (_case, overrides, message) => {
+      const res = await post(server.app, '/upd_Cliente', updateForm(other, overrides), other.token);
+      expect(res).toMatchObject({ status: 400, body: { isError: true, message } });
+      const stored = await server.database.db.selectFrom('customers').select(['nombre', 'apellido']).where('id', '=', other.Id).executeTakeFirstOrThrow();
+      expect(stored.nombre.trim()).not.toBe('');
+      expect(stored.apellido.trim()).not.toBe('');
     });
 
     it('refuses an address that another customer uses', async () => {
@@ -159,5 +192,25 @@ describe.each(engines)('account creation and update on %s', (engine) => {
       expect((await register({ IdCliente: demo.Id + 1, PushToken: 't', IdPush: 'p' }, demo.token)).statusCode).toBe(403);
       expect((await register({ IdCliente: demo.Id, PushToken: 't', IdPush: 'p' })).statusCode).toBe(401);
     });
+  });
+});
+
+describe('account creation attempts', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer('sqlite', { authRateLimit: 2 });
+  });
+  afterAll(async () => server?.close());
+
+  it('are limited per address, and per e-mail across addresses, with 429', async () => {
+    const create = (ip: string, mail: string) =>
+      server.app.inject({ method: 'POST', url: '/Api/Mobile/usr_AddCliente', remoteAddress: ip, payload: createForm({ Mail: mail }) });
+    const fromOne = [];
+    for (let n = 0; n < 3; n++) fromOne.push((await create('10.3.0.1', `nueva${n}@quintaro.example`)).statusCode);
+    expect(fromOne).toEqual([200, 200, 429]);
+    const sameMail = [];
+    for (const ip of ['10.3.0.2', '10.3.0.3', '10.3.0.4']) sameMail.push((await create(ip, 'insistente@quintaro.example')).statusCode);
+    expect(sameMail).toEqual([200, 200, 429]);
+    expect((await create('10.3.0.5', 'otra.nueva@quintaro.example')).json().isError).toBe(false);
   });
 });

@@ -192,6 +192,8 @@ describe('configuration', () => {
       DEMO_PASSWORD: 'otra-clave',
       MAIL_TRANSPORT: 'smtp',
       SMTP_URL: 'smtp://mail.quintaro.example:587',
+      GATEWAY_API_KEY: 'clave-de-la-pasarela',
+      GATEWAY_ACCESS_TOKEN: 'acceso-de-la-pasarela',
     });
     expect(config).toMatchObject({ sandbox: false, trustProxy: 1 });
   });

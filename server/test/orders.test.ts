@@ -117,7 +117,9 @@ describe.each(engines)('open order on %s', (engine) => {
     expect((await change(customer, milk, 2)).body.data2).toBe((2 * price) / 100);
     const { data } = (await current(customer)).body;
     expect(data).toMatchObject({ _TieneConvenio: true, PorcentajeDescuentoConvenio: 20, DescuentoConvenio: Math.round(0.2 * 2 * price) / 100 });
-    expect(data.total).toBeCloseTo(data.total_pedido - data.DescuentoConvenio, 2);
+    // Centre 2 charges its delivery cost below its free-delivery amount; this customer has no voucher.
+    expect(data).toMatchObject({ _total_envio: '3.000,00', voucher: 0 });
+    expect(data.total).toBeCloseTo(data.total_pedido - data.DescuentoConvenio + 3000, 2);
     expect(data._TextoConvenio).toContain('Convenio DESCUENTO20');
   });
 

@@ -53,12 +53,24 @@ export const ENDPOINTS = {
   customerBenefits: '/BeneficiosCliente',
   agreementExists: '/ExisteConvenio',
   predictiveSearchNames: '/get_JSONProductosBusqueda',
+  /** The card-checkout creation, which the app reaches through `environment.filesUrlChekout`. */
+  cardCheckout: '/Mobbex_checkout',
+  /** Called by the card gateway, never by the app. */
+  gatewayNotification: '/Mobbex_notificacion',
+  /** Outside the API base: the page the gateway's hosted page returns to. */
+  checkoutReturn: '/checkout-return',
 
   // Pictures; each is followed by `/:name`.
   productPictures: '/img_productos',
   productPicturesLarge: '/img_productos/100',
   categoryIcons: '/iconCategoria',
   offerBanners: '/Ofertas',
+} as const;
+
+/** The affiliate paths that follow `ENDPOINTS.adherents`. */
+export const ADHERENT_METHODS = {
+  getAdherentsOfAffiliate: '/getAdherentsOfAffiliate',
+  addAdherent: '/addAdherent',
 } as const;
 
 export type EndpointKey = keyof typeof ENDPOINTS;

@@ -5,3 +5,6 @@ export * from './endpoints.js';
 export * from './constants.js';
 export * from './ids.js';
 export * from './requests.js';
+export * from './checkout.js';
+export * from './orders.js';
+export * from './payments.js';

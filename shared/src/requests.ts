@@ -62,6 +62,31 @@ export interface AgreementCheckRequest {
   CodConvenio: string;
 }
 
+/** "/adherents/getAdherentsOfAffiliate/:cuil": the affiliate's CUIL, with or without its dashes. */
+export interface AdherentsOfAffiliateParams {
+  cuil: string;
+}
+
+/**
+ * "/adherents/addAdherent": the signed-in customer's stored record, sent whole; the back-end
+ * reads only `Id`, against the session.
+ */
+export interface AdherentRequest {
+  Id: NumberLike;
+  Mail?: string;
+  Nombre?: string;
+  Apellido?: string;
+  DNI?: string;
+  Movil?: string;
+  Telefono?: string;
+  IdCentroDist?: NumberLike | null;
+  CodConvenio?: string;
+  Estado?: string;
+  _Convenio?: string;
+  token?: string;
+  cuil?: string;
+}
+
 /** "/Update_DataOnSignal": the push ids of the customer's device. */
 export interface PushRegistration {
   IdCliente: NumberLike;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FIXED_REQUEST_TOKEN, SCRAMBLE_ALPHABETS } from './alphabets.js';
-import { alphabet, alphabetsOfToken, drawAlphabet, scramble, translate, unscramble } from './scramble.js';
+import { alphabet, alphabetsOfToken, drawAlphabet, outsideAlphabets, scramble, translate, unscramble } from './scramble.js';
 
 describe('scramble alphabets', () => {
   it('are 65 orderings of one set of 208 distinct BMP characters', () => {
@@ -73,5 +73,18 @@ describe('scramble', () => {
     expect(drawAlphabet(() => 0)).toBe(0);
     expect(drawAlphabet(() => 0.9999)).toBe(64);
     expect(drawAlphabet(() => 0.5)).toBe(32);
+  });
+});
+
+describe('outsideAlphabets', () => {
+  it.each([
+    ['plain ASCII and Spanish letters', 'Contraseña ¿Sí? 1234 ~', []],
+    ['the euro sign', 'precio€100', ['€']],
+    ['curly quotes, once each', '“hola” y “chau”', ['“', '”']],
+    ['a tab and a new line', 'dos\tpartes\n', ['\t', '\n']],
+    ['an emoji, as one character', 'clave😀', ['😀']],
+    ['an empty text', '', []],
+  ])('%s', (_case, text, outside) => {
+    expect(outsideAlphabets(text)).toEqual(outside);
   });
 });

@@ -5,6 +5,21 @@ export function alphabet(n: number): string | undefined {
   return Number.isInteger(n) && n >= 0 && n < SCRAMBLE_ALPHABETS.length ? SCRAMBLE_ALPHABETS[n] : undefined;
 }
 
+const ALPHABET_CHARACTERS = new Set(SCRAMBLE_ALPHABETS[0]);
+
+/**
+ * The characters of `text` that the alphabets lack, each once, in order of appearance. The
+ * scrambling maps each of them to the alphabet's first character, which differs from one
+ * alphabet to another, so a password holding one could never be typed twice alike.
+ */
+export function outsideAlphabets(text: string): string[] {
+  const outside: string[] = [];
+  for (const character of text) {
+    if (!ALPHABET_CHARACTERS.has(character) && !outside.includes(character)) outside.push(character);
+  }
+  return outside;
+}
+
 /**
  * Maps each UTF-16 unit of `text` through its first position in `from` to the unit at that
  * position in `to`. A unit missing from `from` counts as position 0.

@@ -163,3 +163,17 @@ export type PredictiveNames = ServerReply<string[], string>;
 
 /** Date-time text meaning "none" in back-end replies. */
 export const NO_DATE = '1/1/0001 00:00:00';
+
+/**
+ * One adherent of an affiliate ("/adherents/getAdherentsOfAffiliate/:cuil"). The dates are ISO
+ * 8601 texts with the shop's offset; the credential counts only between them and while enabled.
+ */
+export interface Adherent {
+  Id: number;
+  firstName: string;
+  lastName: string;
+  /** Whether the shop has enabled the adherent's credential. */
+  credential: boolean;
+  validFrom: string;
+  expiresFrom: string;
+}

@@ -24,6 +24,14 @@ describe('route table', () => {
     ['purchases', true, true],
     ['login', true, false],
     ['register', true, false],
+    ['new-password', true, true],
+    ['change-password', true, true],
+    ['adherents', false, true],
+    ['qr/:id', false, true],
+    ['register-success', false, true],
+    ['register-error', true, false],
+    ['user/new', true, false],
+    ['user/edit', false, true],
   ])('"%s": guest %s, customer %s', (path, guest, customer) => {
     const route = entry(path);
     expect(typeof route.loadChildren).toBe('function');

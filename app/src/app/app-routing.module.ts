@@ -5,6 +5,7 @@ import { HttpGuard, RouteAccess } from './core/http.guard';
 import { NextScreensPreloading, PRELOADED } from './core/preloading';
 
 const onlyGuests: RouteAccess = { noUser: true };
+const onlyCustomers: RouteAccess = { noUser: false };
 
 /**
  * Every screen is a lazy module, loaded on its first use; the catalogue and the product detail,
@@ -40,6 +41,29 @@ export const routes: Routes = [
     data: PRELOADED,
   },
   {
+    path: 'delivery-address',
+    loadChildren: () =>
+      import('./modules/delivery-address/delivery-address.module').then((m) => m.DeliveryAddressPageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
+    path: 'delivery-and-payment',
+    loadChildren: () =>
+      import('./modules/delivery-and-payment/delivery-and-payment.module').then(
+        (m) => m.DeliveryAndPaymentPageModule,
+      ),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
+    path: 'delivery-date',
+    loadChildren: () =>
+      import('./modules/delivery-date/delivery-date.module').then((m) => m.DeliveryDatePageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
     path: 'purchases',
     loadChildren: () =>
       import('./modules/purchases/purchases.module').then((m) => m.PurchasesPageModule),
@@ -51,11 +75,73 @@ export const routes: Routes = [
     data: onlyGuests,
   },
   {
+    path: 'modify-day/:id',
+    loadChildren: () =>
+      import('./modules/modify-day/modify-day.module').then((m) => m.ModifyDayPageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
     path: 'register',
     loadChildren: () =>
       import('./modules/register/register.module').then((m) => m.RegisterPageModule),
     canActivate: [HttpGuard],
     data: onlyGuests,
+  },
+  {
+    path: 'new-password',
+    loadChildren: () =>
+      import('./modules/new-password/new-password.module').then((m) => m.NewPasswordPageModule),
+  },
+  {
+    path: 'change-password',
+    loadChildren: () =>
+      import('./modules/change-password/change-password.module').then(
+        (m) => m.ChangePasswordPageModule,
+      ),
+  },
+  {
+    path: 'adherents',
+    loadChildren: () =>
+      import('./modules/adherents/adherents.module').then((m) => m.AdherentsPageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
+    path: 'qr/:id',
+    loadChildren: () => import('./modules/qr/qr.module').then((m) => m.QrPageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
+    path: 'register-success',
+    loadChildren: () =>
+      import('./modules/register-success/register-success.module').then(
+        (m) => m.RegisterSuccessPageModule,
+      ),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
+    path: 'register-error',
+    loadChildren: () =>
+      import('./modules/register-success/register-success.module').then(
+        (m) => m.RegisterSuccessPageModule,
+      ),
+    canActivate: [HttpGuard],
+    data: onlyGuests,
+  },
+  {
+    path: 'user/new',
+    loadChildren: () => import('./modules/user/user.module').then((m) => m.UserPageModule),
+    canActivate: [HttpGuard],
+    data: onlyGuests,
+  },
+  {
+    path: 'user/edit',
+    loadChildren: () => import('./modules/user/user.module').then((m) => m.UserPageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
   },
 ];
 

@@ -1,4 +1,5 @@
 import {
+  ADHERENT_METHODS,
   APP_VERSION,
   ENDPOINTS,
   FIXED_REQUEST_TOKEN,
@@ -50,6 +51,9 @@ const PATHS_OUTSIDE_SETTINGS = [
   'customerBenefits',
   'agreementExists',
   'predictiveSearchNames',
+  'cardCheckout',
+  'gatewayNotification',
+  'checkoutReturn',
   'productPictures',
   'productPicturesLarge',
   'categoryIcons',
@@ -129,10 +133,7 @@ export class Settings {
       changePassword: '/changePassword',
       recoveryPasswordUsername: '/recoveryPassword/username',
     },
-    adherents: {
-      getAdherentsOfAffiliate: '/getAdherentsOfAffiliate',
-      addAdherent: '/addAdherent',
-    },
+    adherents: ADHERENT_METHODS,
     affiliates: {
       credentialCuil: '/credential/cuil',
     },

@@ -58,7 +58,7 @@ export async function clientRecord(db: Db, customerId: number, token: string): P
   const row = await db
     .selectFrom('customers as c')
     .leftJoin('agreements as a', 'a.code', 'c.cod_convenio')
-    .select(['c.id', 'c.mail', 'c.nombre', 'c.apellido', 'c.dni', 'c.movil', 'c.telefono', 'c.id_centro_dist', 'c.cod_convenio', 'c.estado', 'a.name as agreement'])
+    .select(['c.id', 'c.mail', 'c.nombre', 'c.apellido', 'c.dni', 'c.movil', 'c.telefono', 'c.id_centro_dist', 'c.cod_convenio', 'c.estado', 'c.cuil', 'a.name as agreement'])
     .where('c.id', '=', customerId)
     .executeTakeFirstOrThrow();
   return {
@@ -74,6 +74,7 @@ export async function clientRecord(db: Db, customerId: number, token: string): P
     Estado: row.estado,
     _Convenio: row.agreement ?? '',
     token,
+    cuil: row.cuil,
   };
 }
 

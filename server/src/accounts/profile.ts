@@ -1,6 +1,6 @@
 import { ENDPOINTS } from '@quintaro/shared';
 import type { AppContext } from '../context.js';
-import { ok, refusal } from '../plugins/envelope.js';
+import { HttpProblem, ok, refusal } from '../plugins/envelope.js';
 import type { TypedApp } from '../plugins/schemas.js';
 import { assertOwnCustomer, sessionTokenOf } from '../plugins/session.js';
 import {
@@ -15,13 +15,15 @@ import {
   type CustomerChanges,
 } from './customers.js';
 import { profileBody } from './schemas.js';
-import { AGREEMENT_INVALID, MAIL_TAKEN } from './texts.js';
+import { AGREEMENT_INVALID, MAIL_TAKEN, NAME_MISSING, SURNAME_MISSING } from './texts.js';
 
 /** The signed-in customer edits the account; the reply is the whole record. */
 export function profileRoute(app: TypedApp, ctx: AppContext): void {
   app.post(ENDPOINTS.updateClient, { schema: { body: profileBody }, preHandler: app.requireSession }, async (request) => {
     const form = request.body;
     assertOwnCustomer(request, form.Id);
+    if (!form.Nombre.trim()) throw new HttpProblem(400, NAME_MISSING);
+    if (!form.Apellido.trim()) throw new HttpProblem(400, SURNAME_MISSING);
     const customer = (await findCustomer(ctx.db, form.Id))!;
     if (await mailTaken(ctx.db, form.Mail, customer.id)) return refusal(MAIL_TAKEN);
     const code = form.CodConvenio === undefined ? customer.cod_convenio : normaliseAgreementCode(form.CodConvenio);

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context.js';
 import type { Mailer } from '../mail/index.js';
+import { adherentRoutes } from './adherent-routes.js';
 import { agreementRoute } from './agreement.js';
 import type { IdentityVerifier } from './identity/verifier.js';
 import { profileRoute } from './profile.js';
@@ -16,13 +17,14 @@ export interface AccountRoutesOptions {
   mailer: Mailer;
 }
 
-/** Sign-in, account creation and update, password recovery and the agreement-code check. */
+/** Sign-in, account creation and update, password recovery, the agreement-code check and the adherents. */
 export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = async (app, { ctx, verifier, mailer }) => {
   signInRoute(app, ctx);
   signUpRoute(app, ctx, verifier);
   profileRoute(app, ctx);
   recoveryRoute(app, ctx, mailer);
   agreementRoute(app, ctx);
+  adherentRoutes(app, ctx, mailer);
 };
 
 /** The push-id registration, served under the older API base. */

@@ -1,5 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type {
+  AdherentRequest,
+  AdherentsOfAffiliateParams,
   AgreementCheckRequest,
   LoginRequest,
   PasswordRecoveryRequest,
@@ -8,6 +10,7 @@ import type {
   SignUpRequest,
 } from '@quintaro/shared';
 import { describes, optionalId, requiredText, text } from '../plugins/schemas.js';
+import { CUIL_PATTERN } from './adherents.js';
 import { MAIL_PATTERN } from './customers.js';
 
 // Request-token shapes. The token is no credential: only its form is checked.
@@ -98,4 +101,30 @@ export const agreementBody = describes<AgreementCheckRequest>()(Type.Object({ Co
 
 export const pushBody = describes<PushRegistration>()(
   Type.Object({ IdCliente: Type.Integer(), PushToken: requiredText(512), IdPush: requiredText(255) }),
+);
+
+export const adherentsParams = describes<AdherentsOfAffiliateParams>()(
+  Type.Object({ cuil: Type.String({ pattern: CUIL_PATTERN }) }),
+);
+
+// The whole stored customer record; fields beyond the known ones are bounded scalars.
+export const adherentRequestBody = describes<AdherentRequest>()(
+  Type.Object(
+    {
+      Id: Type.Integer(),
+      Mail: Type.Optional(text(254)),
+      Nombre: Type.Optional(text(NAME_LENGTH)),
+      Apellido: Type.Optional(text(NAME_LENGTH)),
+      DNI: Type.Optional(text(20)),
+      Movil: Type.Optional(text(20)),
+      Telefono: Type.Optional(text(30)),
+      IdCentroDist: Type.Optional(optionalId),
+      CodConvenio: Type.Optional(text(50)),
+      Estado: Type.Optional(text(5)),
+      _Convenio: Type.Optional(text(200)),
+      token: Type.Optional(text(200)),
+      cuil: Type.Optional(text(20)),
+    },
+    { additionalProperties: Type.Union([text(500), Type.Number(), Type.Boolean(), Type.Null()]) },
+  ),
 );

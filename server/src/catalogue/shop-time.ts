@@ -14,6 +14,7 @@ function partsIn(timeZone: string, at: Date): Record<string, string> {
       hour: '2-digit',
       minute: '2-digit',
       second: '2-digit',
+      timeZoneName: 'longOffset',
     });
     formats.set(timeZone, format);
   }
@@ -24,6 +25,13 @@ function partsIn(timeZone: string, at: Date): Record<string, string> {
 export function shopLocalTime(timeZone: string, at = new Date()): string {
   const p = partsIn(timeZone, at);
   return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
+}
+
+/** An instant as ISO 8601 on the shop's clock, with the shop's offset: "2026-06-15T09:00:00-03:00". */
+export function shopTimeWithOffset(timeZone: string, at: Date): string {
+  const p = partsIn(timeZone, at);
+  const offset = p.timeZoneName.replace('GMT', '') || '+00:00';
+  return `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}${offset}`;
 }
 
 /** A stored local "YYYY-MM-DDTHH:mm:ss" as replies write date-times: "DD/MM/YYYY HH:mm:ss", or the none text. */

@@ -126,6 +126,8 @@ export async function migrate(db: Db): Promise<void> {
   const migrator = new Migrator({
     db,
     migrationTableSchema: schema,
+    // Areas add their migrations side by side; one landing after a higher-numbered one must still run.
+    allowUnorderedMigrations: true,
     provider: { getMigrations: async (): Promise<Record<string, Migration>> => migrations },
   });
   for (let attempt = 1; ; attempt++) {

@@ -27,6 +27,8 @@ export interface CustomerTable {
   /** "W" (e-mail), "G" (Google) or "I" (Apple): how the account was created. */
   tipo_login: string;
   created_at: string;
+  /** The affiliate's CUIL, 11 digits; "" for a customer who is no affiliate. Unique when set. */
+  cuil: Generated<string>;
 }
 
 /** Links a customer to a social provider's account. */

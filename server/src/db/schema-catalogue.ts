@@ -93,10 +93,35 @@ export interface OrderTable {
   status: string;
   /** Chosen delivery date-time, ISO "YYYY-MM-DDTHH:mm:ss" in the shop's time; null when none. */
   delivery_at: string | null;
+  /** The chosen delivery slot and its day ("YYYY-MM-DD", shop time); null when none (migration 003). */
+  delivery_slot_id: number | null;
+  delivery_day: string | null;
   delivery_cost_cents: Generated<number>;
   voucher_cents: Generated<number>;
   created_at: string;
   updated_at: string;
+  // Placed orders (migration 006): see schema-orders.ts.
+  /** 1 while a cash payment is awaited (the order is confirmed all the same). */
+  payment_pending: Generated<number>;
+  driver: Generated<string>;
+  placed_at: string | null;
+  received_at: string | null;
+  subtotal_cents: number | null;
+  discount_percent: number | null;
+  discount_cents: number | null;
+  total_cents: number | null;
+  agreement_name: string | null;
+  address_street: string | null;
+  address_number: string | null;
+  address_floor: string | null;
+  address_neighbourhood: string | null;
+  address_locality: string | null;
+  address_province: string | null;
+  address_postal_code: string | null;
+  address_phone: string | null;
+  address_notes: string | null;
+  address_latitude: number | null;
+  address_longitude: number | null;
 }
 
 export interface OrderLineTable {
@@ -105,6 +130,13 @@ export interface OrderLineTable {
   order_id: number;
   product_id: number;
   quantity: number;
+  // Frozen when the order is placed (migration 006); null on the open order, priced live.
+  price_cents: number | null;
+  offer_cents: number | null;
+  /** What one unit cost the customer: the offer price when there was one. */
+  unit_cents: number | null;
+  descripcion_corta: string | null;
+  descripcion: string | null;
 }
 
 export interface CatalogueTables {

@@ -7,6 +7,8 @@ import { amount, percentOf, priceText } from '../catalogue/money.js';
 import { maxUnits, productPicturePath } from '../catalogue/products.js';
 import { replyDateTime } from '../catalogue/shop-time.js';
 import { LIMIT_REACHED, NOT_SOLD, OUT_OF_STOCK } from './texts.js';
+import { orderCharges } from '../checkout/charges.js';
+import { shopToday } from '../checkout/calendar.js';
 
 /** Status of the open order, the customer's cart; placed orders move on to other states. */
 export const OPEN = 'ABIERTO';
@@ -134,15 +136,21 @@ async function writeLine(trx: Transaction<Database>, orderId: number, productId:
 export interface OpenOrder {
   header: OrderHeader;
   lines: CartLine[];
+  /** Worth of the goods that can be delivered, before discounts. */
+  goodsCents: number;
 }
 
-/** The customer's open order as the app shows it, or undefined when the customer has none. */
-export async function openOrder(db: Db, customerId: number): Promise<OpenOrder | undefined> {
+/**
+ * The customer's open order as the app shows it, or undefined when the customer has none.
+ * Delivery cost and voucher are worked out from the centre's rule and the customer's usable
+ * voucher each time, so the totals the app shows are always today's.
+ */
+export async function openOrder(db: Db, customerId: number, timeZone: string): Promise<OpenOrder | undefined> {
   const order = await db
     .selectFrom('orders as o')
     .innerJoin('customers as c', 'c.id', 'o.customer_id')
     .leftJoin('agreements as a', 'a.code', 'c.cod_convenio')
-    .select(['o.id', 'o.centre_id', 'o.delivery_at', 'o.delivery_cost_cents', 'o.voucher_cents', 'a.name as agreement', 'a.discount_percent'])
+    .select(['o.id', 'o.centre_id', 'o.delivery_at', 'a.name as agreement', 'a.discount_percent'])
     .where('o.customer_id', '=', customerId)
     .where('o.status', '=', OPEN)
     .executeTakeFirst();
@@ -156,7 +164,8 @@ export async function openOrder(db: Db, customerId: number): Promise<OpenOrder |
   const subtotal = lines.reduce((sum, line) => sum + unitsOf(line) * unitPrice(line), 0);
   const percent = order.discount_percent ?? 0;
   const discount = percentOf(subtotal, percent);
-  const total = Math.max(0, subtotal - discount + order.delivery_cost_cents - order.voucher_cents);
+  const charges = await orderCharges(db, { customerId, centreId: order.centre_id, goodsCents: subtotal, payableGoodsCents: subtotal - discount, today: shopToday(timeZone) });
+  const total = Math.max(0, subtotal - discount + charges.deliveryCents - charges.voucherCents);
 
   const header: OrderHeader = {
     IdPedido: order.id,
@@ -164,10 +173,10 @@ export async function openOrder(db: Db, customerId: number): Promise<OpenOrder |
     total_pedido: amount(subtotal),
     total: amount(total),
     Fecha_Est_Envio: replyDateTime(order.delivery_at),
-    voucher: amount(order.voucher_cents),
+    voucher: amount(charges.voucherCents),
     _total_pedido: priceText(subtotal),
-    _total_envio: priceText(order.delivery_cost_cents),
-    _voucher: priceText(order.voucher_cents),
+    _total_envio: priceText(charges.deliveryCents),
+    _voucher: priceText(charges.voucherCents),
     _total: priceText(total),
     _TieneConvenio: percent > 0,
     _TextoConvenio: percent > 0 ? `Descuento ${order.agreement}` : '',
@@ -176,6 +185,7 @@ export async function openOrder(db: Db, customerId: number): Promise<OpenOrder |
   };
   return {
     header,
+    goodsCents: subtotal,
     lines: lines.map((line) => ({
       IdProducto: line.product_id,
       Cantidad: unitsOf(line),

@@ -21,7 +21,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
   // No open order: `data` 0 and `data1` 0; an order without lines: its header and `data1` 0.
   app.post(ENDPOINTS.getCurrentOrder, { schema: { body: currentOrderBody }, preHandler: app.requireSession }, async (request) => {
     assertOwnCustomer(request, request.body.IdCliente);
-    const order = await openOrder(db, request.customerId!);
+    const order = await openOrder(db, request.customerId!, ctx.config.shopTimeZone);
     return ok(order?.header ?? 0, order?.lines.length ? order.lines : 0);
   });
 

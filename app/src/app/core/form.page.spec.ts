@@ -4,7 +4,7 @@ import { FormPage, fieldErrorText } from './form.page';
 import { CartService } from './cart.service';
 import { GlobalService } from './global.service';
 import { PageService } from './page.service';
-import { equalValue, mailFormat } from './forms/validators';
+import { equalValue, mailFormat, notBlank, scrambleAlphabet } from './forms/validators';
 
 class SignInForm extends FormPage {
   submitted: Array<Record<string, unknown>> = [];
@@ -110,5 +110,24 @@ describe('validators', () => {
     group.get('passwordVerify')!.setValue('abcd');
     expect(group.get('passwordVerify')!.errors).toBeNull();
     expect(group.valid).toBe(true);
+  });
+});
+
+describe('password and name validators', () => {
+  it.each([
+    ['blank', '   ', { required: true }],
+    ['a tab only', '\t', { required: true }],
+    ['a name', ' Ana ', null],
+    ['empty, left to required', '', null],
+  ])('notBlank: %s', (_case, value, errors) => {
+    expect(notBlank(new FormControl(value))).toEqual(errors);
+  });
+
+  it('a password with characters the alphabets lack shows them by name', () => {
+    const field = new FormControl('a€b\t😀', [scrambleAlphabet]);
+    expect(field.errors).toEqual({ scrambleAlphabet: ['€', '\t', '😀'] });
+    expect(fieldErrorText('Password', field)).toBe('La contraseña no puede contener "€", tabulaciones ni "😀"');
+    field.setValue('contraseña ÑANDÚ ¿1?');
+    expect(field.errors).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { Directive } from '@angular/core';
 import { AbstractControl, FormBuilder, FormGroup } from '@angular/forms';
 
 import { BasePage } from './base.page';
+import { scrambleAlphabetText } from './forms/validators/scramble-alphabet.validator';
 import { PageService } from './page.service';
 
 /**
@@ -82,6 +83,7 @@ export function fieldErrorText(field: string, control: AbstractControl | null): 
   if (errors['minYear']) return `Debe ser mayor a ${errors['minYear'].requiredYear} años`;
   if (errors['yearBike']) return String(errors['yearBike']);
   if (errors['mailFormat']) return 'El email no es válido';
+  if (errors['scrambleAlphabet']) return scrambleAlphabetText(errors['scrambleAlphabet'] as string[]);
   if (errors['min']) return `El valor no puede ser menor a ${errors['min'].min}`;
   if (errors['equalValue']) {
     const { targetKey, toMatchKey } = errors['equalValue'] as { targetKey?: string; toMatchKey?: string };

@@ -131,9 +131,9 @@ describe('PageService', () => {
       expect(SIGN_OUT_KEYS.filter((key) => localStorage.getItem(key) !== null)).toEqual([]);
       expect(KEPT.filter((key) => localStorage.getItem(key) === null)).toEqual([]);
       expect(SIGN_OUT_KEYS).toEqual(
-        expect.arrayContaining(['quintaro.payment', 'quintaro.checkout', 'quintaro.tempNewCard', 'convenio', 'quintaro.idDistribCenter']),
+        expect.arrayContaining(['quintaro.payment', 'quintaro.checkout', 'quintaro.tempNewCard', 'convenio', 'adherent', 'quintaro.idDistribCenter']),
       );
-      expect(SIGN_OUT_KEYS).toHaveLength(19);
+      expect(SIGN_OUT_KEYS).toHaveLength(20);
     });
 
     it.each([

@@ -66,6 +66,8 @@ export const SIGN_OUT_KEYS: readonly string[] = [
   Settings.storage.checkout,
   Settings.storage.tempNewCard,
   'convenio',
+  // The adherent whose credential was last opened.
+  'adherent',
 ];
 
 export const MAPS_SCRIPT_ID = 'google-maps-api-script';

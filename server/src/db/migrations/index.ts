@@ -1,11 +1,17 @@
 import type { Migration } from 'kysely';
 import * as accounts from './001-accounts.js';
 import * as catalogue from './002-catalogue.js';
+import * as delivery from './003-delivery.js';
+import * as adherents from './004-adherents.js';
+import * as ordersPayments from './006-orders-payments.js';
 import * as listingJsonAndAttempts from './007-listing-json-and-attempts.js';
 
 // Names sort in the order they run.
 export const migrations: Record<string, Migration> = {
   '001-accounts': accounts,
   '002-catalogue': catalogue,
+  '003-delivery': delivery,
+  '004-adherents': adherents,
+  '006-orders-payments': ordersPayments,
   '007-listing-json-and-attempts': listingJsonAndAttempts,
 };

@@ -1,0 +1,218 @@
+// Placement under load: 50 customers, each with 10 products of a shared pool in the open order,
+// paid by saved card, report their payments at the same moment; round after round. Measures
+// placements per second and the p99 of a report, and checks that no placement was lost or
+// doubled (every order placed once, one approved payment each, stock down by exactly what was
+// sold). Part of `npm run bench -w server`, or alone:
+//
+//   npx tsx server/bench/placement.ts                       (SQLite in a temporary folder)
+//   BENCH_DATABASE_URL=postgres://... npx tsx server/bench/placement.ts   (SQLite, then PostgreSQL)
+//   BENCH_CUSTOMERS=50 BENCH_LINES=10 BENCH_ROUNDS=10
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import { Worker } from 'node:worker_threads';
+import pg from 'pg';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
+import { openDatabase, type Db } from '../src/db/index.js';
+import { createSession } from '../src/plugins/session.js';
+import { createCustomer } from '../src/accounts/customers.js';
+import { firstFreeMoment } from '../src/seed/orders.js';
+import type { Row } from './harness.js';
+
+const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 50);
+const LINES = Number(process.env.BENCH_LINES ?? 10);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
+/** Products shared by all customers, so that placements contend for the same stock rows. */
+const POOL = LINES * 2;
+const STOCK = 1_000_000;
+
+interface Shopper {
+  id: number;
+  token: string;
+  mail: string;
+}
+
+interface Report {
+  token: string;
+  body: object;
+}
+
+export interface PlacementFigures {
+  engine: string;
+  placements: number;
+  perSecond: number;
+  p50: number;
+  p99: number;
+  failures: number;
+  lost: number;
+  doubled: number;
+  stockOff: number;
+}
+
+async function postgresSchema(base: string) {
+  const schema = `bench_${crypto.randomBytes(4).toString('hex')}`;
+  const run = async (query: string) => {
+    const client = new pg.Client({ connectionString: base });
+    await client.connect();
+    await client.query(query);
+    await client.end();
+  };
+  await run(`CREATE SCHEMA ${schema}`);
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return { url: url.toString(), drop: () => run(`DROP SCHEMA ${schema} CASCADE`) };
+}
+
+// The reports are sent from a worker thread, so the load does not share the server's event loop;
+// it answers each batch with every report's time and the batch's own.
+const SENDER = `
+const { parentPort } = require('node:worker_threads');
+parentPort.on('message', async ({ base, reports }) => {
+  const started = performance.now();
+  const results = await Promise.all(reports.map(async (r) => {
+    const sent = performance.now();
+    try {
+      const res = await fetch(base + '/Api/Mobile/upd_ReportaPago', { method: 'POST', headers: { 'content-type': 'application/json', 'x-access-token': r.token }, body: JSON.stringify(r.body) });
+      const reply = await res.json();
+      return { ms: performance.now() - sent, ok: res.ok && reply.isError === false };
+    } catch {
+      return { ms: performance.now() - sent, ok: false };
+    }
+  }));
+  parentPort.postMessage({ results, batchMs: performance.now() - started });
+});
+`;
+
+interface Batch {
+  results: Array<{ ms: number; ok: boolean }>;
+  batchMs: number;
+}
+
+function sender() {
+  const worker = new Worker(SENDER, { eval: true });
+  return {
+    send: (base: string, reports: Report[]) =>
+      new Promise<Batch>((resolve, reject) => {
+        worker.once('message', resolve);
+        worker.once('error', reject);
+        worker.postMessage({ base, reports });
+      }),
+    close: () => worker.terminate(),
+  };
+}
+
+async function call(app: FastifyInstance, url: string, payload: object, token?: string) {
+  const res = await app.inject({ method: 'POST', url, payload, headers: token ? { 'x-access-token': token } : {} });
+  return res.json();
+}
+
+async function prepareShoppers(db: Db): Promise<Shopper[]> {
+  const demoAddress = await db.selectFrom('customer_addresses').selectAll().limit(1).executeTakeFirstOrThrow();
+  const shoppers: Shopper[] = [];
+  for (let i = 0; i < CUSTOMERS; i++) {
+    const mail = `carga-${i}-${crypto.randomBytes(3).toString('hex')}@quintaro.example`;
+    const id = await createCustomer(db, { mail, nombre: 'Carga', apellido: `Cliente ${i}`, centre: 1, passwordHash: null, loginType: 'W' });
+    await db.insertInto('customer_addresses').values({ ...demoAddress, customer_id: id }).execute();
+    shoppers.push({ id, token: await createSession(db, id, 24), mail });
+  }
+  return shoppers;
+}
+
+/** One customer's order filled, its day chosen, a checkout created and paid: the report to send. */
+async function paidOrder(app: FastifyInstance, db: Db, shopper: Shopper, products: number[], moment: string, round: number): Promise<{ orderId: number; report: Report }> {
+  let orderId = 0;
+  for (let line = 0; line < LINES; line++) {
+    const product = products[(shopper.id + line + round) % products.length];
+    const reply = await call(app, '/Api/Mobile/add_PedidoProducto', { IdCliente: shopper.id, IdProducto: product, Cantidad: 1 + ((shopper.id + line) % 3) }, shopper.token);
+    orderId = reply.data;
+  }
+  await call(app, '/Api/Mobile/upd_PedidoFechaHora', { IdCliente: shopper.id, IdPedido: orderId, Fecha_Est_Envio: moment }, shopper.token);
+  const checkout = await call(app, '/Api/Mobile/Mobbex_checkout', { Id: orderId, Comentario: 'web' }, shopper.token);
+  if (checkout.isError) throw new Error(`checkout refused: ${checkout.data}`);
+  const card = JSON.parse(checkout.data).data.wallet[0];
+  const paid = await app.inject({ method: 'POST', url: '/sandbox/gateway/api/operations', payload: { publicKey: 'carga', intentToken: card.it, securityCode: '123', installment: card.installments[0].reference } });
+  return { orderId, report: { token: shopper.token, body: { IdPedido: orderId, mobbexResult: paid.json().data, voucher: 0 } } };
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+
+export async function measurePlacement(databaseUrl?: string): Promise<PlacementFigures> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quintaro-bench-'));
+  const pgSchema = databaseUrl ? await postgresSchema(databaseUrl) : undefined;
+  const config = loadConfig({ NODE_ENV: 'development' }, { dataDir, databaseUrl: pgSchema?.url, sandbox: true, appDist: path.join(dataDir, 'no-app'), logLevel: 'warn', authRateLimit: 1_000_000 });
+  const database = openDatabase(config);
+  const app = await buildApp(config, { database, logger: false });
+  try {
+    const { db } = database;
+    const base = await app.listen({ host: '127.0.0.1', port: 0 });
+    // Room for every order of the run in every slot, and stock to spare.
+    await db.updateTable('delivery_slots').set({ capacity: CUSTOMERS * ROUNDS + 10, disabled: 0 }).execute();
+    const products = (await db.selectFrom('product_centres').select('product_id').where('centre_id', '=', 1).orderBy('product_id').limit(POOL).execute()).map((p) => p.product_id);
+    await db.updateTable('product_centres').set({ stock: STOCK, max_per_customer: 50 }).where('centre_id', '=', 1).where('product_id', 'in', products).execute();
+    const shoppers = await prepareShoppers(db);
+    for (const s of shoppers) await app.inject({ method: 'POST', url: '/sandbox/gateway/wallet', payload: { mail: s.mail } });
+    const moment = (await firstFreeMoment(db, 1, config.shopTimeZone))!;
+
+    const load = sender();
+    const latencies: number[] = [];
+    const orders: number[] = [];
+    let failures = 0;
+    let busyMs = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      const prepared = [];
+      for (const shopper of shoppers) prepared.push(await paidOrder(app, db, shopper, products, moment, round));
+      orders.push(...prepared.map((p) => p.orderId));
+      const { results, batchMs } = await load.send(base, prepared.map((p) => p.report));
+      busyMs += batchMs;
+      latencies.push(...results.map((r) => r.ms));
+      failures += results.filter((r) => !r.ok).length;
+    }
+    await load.close();
+
+    const placed = await db.selectFrom('order_events').select(['order_id', (eb) => eb.fn.countAll<number>().as('n')]).where('step', '=', 'place').where('order_id', 'in', orders).groupBy('order_id').execute();
+    const approved = await db.selectFrom('payments').select(['order_id', (eb) => eb.fn.countAll<number>().as('n')]).where('state', '=', 'approved').where('order_id', 'in', orders).groupBy('order_id').execute();
+    const sold = await db.selectFrom('order_lines').select((eb) => eb.fn.sum<number>('quantity').as('units')).where('order_id', 'in', orders).executeTakeFirstOrThrow();
+    const left = await db.selectFrom('product_centres').select((eb) => eb.fn.sum<number>('stock').as('stock')).where('centre_id', '=', 1).where('product_id', 'in', products).executeTakeFirstOrThrow();
+    const placedOnce = placed.filter((p) => Number(p.n) === 1 && approved.some((a) => a.order_id === p.order_id && Number(a.n) === 1)).length;
+    const sorted = [...latencies].sort((a, b) => a - b);
+    return {
+      engine: database.kind,
+      placements: orders.length,
+      perSecond: orders.length / (busyMs / 1000),
+      p50: Math.round(percentile(sorted, 50)),
+      p99: Math.round(percentile(sorted, 99)),
+      failures,
+      lost: orders.length - placed.length,
+      doubled: placed.length - placedOnce,
+      stockOff: STOCK * products.length - Number(left.stock) - Number(sold.units),
+    };
+  } finally {
+    await app.close().catch(() => undefined);
+    await pgSchema?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The placement rows of the shop benchmark (it builds its own shops, one per database). */
+export async function placementBench(): Promise<Row[]> {
+  const runs = [await measurePlacement()];
+  if (process.env.BENCH_DATABASE_URL) runs.push(await measurePlacement(process.env.BENCH_DATABASE_URL));
+  return runs.map((f) => ({
+    name: `placement by card report, ${f.engine}, ${CUSTOMERS} customers x ${LINES} lines (placements/s; lost ${f.lost}, doubled ${f.doubled})`,
+    requestsPerSecond: Math.round(f.perSecond),
+    p99Ms: f.p99,
+    failures: f.failures + f.lost + f.doubled + (f.stockOff ? 1 : 0),
+  }));
+}
+
+if (process.argv[1]?.endsWith('placement.ts')) {
+  const runs = [await measurePlacement()];
+  if (process.env.BENCH_DATABASE_URL) runs.push(await measurePlacement(process.env.BENCH_DATABASE_URL));
+  console.log(`\n${CUSTOMERS} customers x ${LINES} lines of a pool of ${POOL} products, ${ROUNDS} rounds, ${os.cpus().length} CPUs, Node ${process.version}`);
+  console.table(
+    runs.map((f) => ({ engine: f.engine, placements: f.placements, 'placements/s': Math.round(f.perSecond), 'p50 ms': f.p50, 'p99 ms': f.p99, failed: f.failures, lost: f.lost, doubled: f.doubled, 'stock off by': f.stockOff })),
+  );
+}

@@ -1,0 +1,154 @@
+import type { DeliverySlot } from '@quintaro/shared';
+import type { Transaction } from 'kysely';
+import type { Db } from '../db/index.js';
+import type { Database } from '../db/schema.js';
+import { isPostgres, now } from '../db/dialect.js';
+import { OPEN, CANCELLED } from '../orders/open-order.js';
+import { addDays, shopToday, splitDeliveryMoment, weekdayOf } from './calendar.js';
+import * as texts from './texts.js';
+
+type Executor = Db | Transaction<Database>;
+
+/**
+ * Orders whose delivery day may still change: the open order and placed orders the shop has
+ * not started preparing.
+ */
+export const DAY_CHANGE_STATES: readonly string[] = [OPEN, 'CREADO', 'pending', 'CONFIRMADO'];
+
+async function isClosed(db: Executor, centreId: number, day: string): Promise<boolean> {
+  return !!(await db.selectFrom('closed_days').select('day').where('centre_id', '=', centreId).where('day', '=', day).executeTakeFirst());
+}
+
+/**
+ * Orders booked into the slot on the day, leaving one order out (the one being moved). Open
+ * orders reserve nothing: a place is taken when the order is placed.
+ */
+async function bookings(db: Executor, slotId: number, day: string, exceptOrderId?: number): Promise<number> {
+  let query = db
+    .selectFrom('orders')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('delivery_slot_id', '=', slotId)
+    .where('delivery_day', '=', day)
+    .where('status', 'not in', [OPEN, CANCELLED]);
+  if (exceptOrderId !== undefined) query = query.where('id', '!=', exceptOrderId);
+  return Number((await query.executeTakeFirstOrThrow()).n);
+}
+
+export async function slotHasRoom(db: Executor, slot: { slotId: number; day: string; exceptOrderId?: number }): Promise<boolean> {
+  const row = await db.selectFrom('delivery_slots').select('capacity').where('id', '=', slot.slotId).executeTakeFirst();
+  if (!row) return false;
+  return (await bookings(db, slot.slotId, slot.day, slot.exceptOrderId)) < row.capacity;
+}
+
+/**
+ * The slots of a day for a centre, in time order; a slot is inactive when switched off or full.
+ * A day before tomorrow (shop time) gets a refusal; a closed day has no slots.
+ */
+export async function slotsOfDay(db: Db, centreId: number, day: string, timeZone: string): Promise<{ slots: DeliverySlot[] } | { refusal: string }> {
+  if (day < addDays(shopToday(timeZone), 1)) return { refusal: texts.DAY_FROM_TOMORROW };
+  if (await isClosed(db, centreId, day)) return { slots: [] };
+  const slots = await db
+    .selectFrom('delivery_slots')
+    .select(['id', 'horario', 'descripcion', 'capacity', 'disabled'])
+    .where('centre_id', '=', centreId)
+    .where('weekday', '=', weekdayOf(day))
+    .orderBy('horario')
+    .orderBy('id')
+    .execute();
+  const booked = await db
+    .selectFrom('orders')
+    .select(['delivery_slot_id', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('delivery_day', '=', day)
+    .where('delivery_slot_id', 'in', slots.length ? slots.map((s) => s.id) : [0])
+    .where('status', 'not in', [OPEN, CANCELLED])
+    .groupBy('delivery_slot_id')
+    .execute();
+  const load = new Map(booked.map((b) => [b.delivery_slot_id, Number(b.n)]));
+  return {
+    slots: slots.map((s) => ({
+      Horario: s.horario,
+      Descripcion: s.descripcion,
+      Inactivo: s.disabled === 1 || (load.get(s.id) ?? 0) >= s.capacity,
+    })),
+  };
+}
+
+/** The slot a centre offers on the day starting at `time` ("HH:mm"), locked on PostgreSQL until the transaction ends. */
+async function slotAt(trx: Transaction<Database>, centreId: number, day: string, time: string) {
+  let query = trx
+    .selectFrom('delivery_slots')
+    .select(['id', 'capacity', 'disabled'])
+    .where('centre_id', '=', centreId)
+    .where('weekday', '=', weekdayOf(day))
+    .where('horario', '=', time)
+    .orderBy('disabled')
+    .orderBy('id');
+  if (isPostgres(trx)) query = query.forUpdate();
+  return query.executeTakeFirst();
+}
+
+/** Why an order cannot be delivered in that slot on that day, if anything (the slot row is locked meanwhile). */
+async function slotRefusal(
+  trx: Transaction<Database>,
+  order: { id: number; centre_id: number; status: string },
+  slot: { id: number; capacity: number; disabled: number } | undefined,
+  day: string,
+  timeZone: string,
+): Promise<string | undefined> {
+  if (day < addDays(shopToday(timeZone), 1)) return texts.DAY_FROM_TOMORROW;
+  if (await isClosed(trx, order.centre_id, day)) return texts.CLOSED_DAY;
+  if (!slot) return texts.NO_SUCH_SLOT;
+  if (slot.disabled === 1) return texts.SLOT_DISABLED;
+  if ((await bookings(trx, slot.id, day, order.id)) >= slot.capacity) return texts.SLOT_FULL;
+  return undefined;
+}
+
+export type DeliveryDateOutcome = { at: string } | { refusal: string };
+
+/**
+ * Sets the delivery day and slot of one of the customer's orders: the open order, or a placed
+ * one the shop has not started preparing. Another customer's order is answered as a missing
+ * one. The slot's room is counted and the order written in one transaction, with the slot row
+ * locked, so two customers cannot both take its last place.
+ */
+export async function setDeliveryDate(db: Db, customerId: number, orderId: number, moment: string, timeZone: string): Promise<DeliveryDateOutcome> {
+  const when = splitDeliveryMoment(moment);
+  if (!when) return { refusal: texts.BAD_DAY };
+  return db.transaction().execute(async (trx) => {
+    const order = await trx
+      .selectFrom('orders')
+      .select(['id', 'centre_id', 'status'])
+      .where('id', '=', orderId)
+      .where('customer_id', '=', customerId)
+      .executeTakeFirst();
+    if (!order) return { refusal: texts.ORDER_NOT_FOUND };
+    if (!DAY_CHANGE_STATES.includes(order.status)) return { refusal: texts.ORDER_CLOSED_TO_CHANGES };
+    const slot = await slotAt(trx, order.centre_id, when.day, when.time);
+    const refusal = await slotRefusal(trx, order, slot, when.day, timeZone);
+    if (refusal) return { refusal };
+    const at = `${when.day}T${when.time}:00`;
+    await trx
+      .updateTable('orders')
+      .set({ delivery_at: at, delivery_slot_id: slot!.id, delivery_day: when.day, updated_at: now() })
+      .where('id', '=', order.id)
+      .execute();
+    return { at };
+  });
+}
+
+/**
+ * For placement, inside its transaction: why the order's chosen day and slot no longer hold
+ * (none chosen, the day has come, the day was closed, the slot switched off or filled meanwhile).
+ */
+export async function deliveryChoiceRefusal(
+  trx: Transaction<Database>,
+  order: { id: number; centre_id: number; status: string; delivery_slot_id: number | null; delivery_day: string | null },
+  timeZone: string,
+): Promise<string | undefined> {
+  if (order.delivery_slot_id === null || order.delivery_day === null) return texts.NO_DAY_CHOSEN;
+  if (order.delivery_day < addDays(shopToday(timeZone), 1)) return texts.STALE_DAY;
+  let query = trx.selectFrom('delivery_slots').select(['id', 'capacity', 'disabled']).where('id', '=', order.delivery_slot_id);
+  if (isPostgres(trx)) query = query.forUpdate();
+  const slot = await query.executeTakeFirst();
+  return slotRefusal(trx, order, slot, order.delivery_day, timeZone);
+}

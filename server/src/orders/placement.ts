@@ -1,0 +1,328 @@
+import crypto from 'node:crypto';
+import type { ClientAddress } from '@quintaro/shared';
+import type { Transaction } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { now, sql } from '../db/dialect.js';
+import { percentOf } from '../catalogue/money.js';
+import { maxUnits } from '../catalogue/products.js';
+import { addressRefusal, findCustomerAddress } from '../checkout/addresses.js';
+import { centreServes } from '../checkout/places.js';
+import { deliveryChoiceRefusal } from '../checkout/slots.js';
+import { orderCharges, useVoucher, VOUCHER_AVAILABLE, VOUCHER_USED } from '../checkout/charges.js';
+import { OUTSIDE_ZONE } from '../checkout/texts.js';
+import { shopToday } from '../checkout/calendar.js';
+import { applyStep, lockOrder, STATUS, stepAllowed, type OrderState } from './lifecycle.js';
+import * as texts from './placed-texts.js';
+
+type Trx = Transaction<Database>;
+
+export interface QuotedLine {
+  product_id: number;
+  quantity: number;
+  price_cents: number;
+  offer_cents: number | null;
+  unit_cents: number;
+  descripcion_corta: string;
+  descripcion: string;
+}
+
+/** What placing an open order charges now, and everything placement freezes on it. */
+export interface OrderQuote {
+  orderId: number;
+  customerId: number;
+  centreId: number;
+  lines: QuotedLine[];
+  subtotalCents: number;
+  discountPercent: number;
+  discountCents: number;
+  agreementName: string | null;
+  deliveryCents: number;
+  voucherCents: number;
+  voucherId: number | undefined;
+  totalCents: number;
+  /** Fingerprint of the lines as priced: a checkout pays for these goods, not only this amount. */
+  version: string;
+  address: ClientAddress;
+  addressText: string;
+  /** The order's chosen slot and day, as the slot check reads them. */
+  delivery: { id: number; centre_id: number; status: string; delivery_slot_id: number | null; delivery_day: string | null };
+}
+
+export type QuoteOutcome = { quote: OrderQuote } | { refusal: string };
+
+/** Thrown inside a placement transaction to undo everything it wrote; the caller answers the text. */
+export class PlacementRefused extends Error {
+  constructor(readonly refusal: string) {
+    super(refusal);
+  }
+}
+
+export const addressLine = (a: ClientAddress) =>
+  [`${a.Calle} ${a.Numero}`.trim(), a.Piso, a.Barrio, a.strCiudad, a.strProvincia].filter((part) => part && String(part).trim()).join(', ');
+
+function versionOf(lines: QuotedLine[]): string {
+  const text = lines.map((l) => `${l.product_id}:${l.quantity}:${l.unit_cents}`).join('|');
+  return crypto.createHash('sha256').update(text).digest('hex').slice(0, 32);
+}
+
+async function quotedLines(trx: Trx, orderId: number, centreId: number) {
+  return trx
+    .selectFrom('order_lines as ol')
+    .innerJoin('products as p', 'p.id', 'ol.product_id')
+    .leftJoin('product_centres as pc', (join) => join.onRef('pc.product_id', '=', 'ol.product_id').on('pc.centre_id', '=', centreId))
+    .select(['ol.product_id', 'ol.quantity', 'pc.price_cents', 'pc.offer_cents', 'pc.stock', 'p.descripcion_corta', 'p.descripcion'])
+    .where('ol.order_id', '=', orderId)
+    .where('ol.quantity', '>', 0)
+    .orderBy('ol.product_id')
+    .execute();
+}
+
+/**
+ * Whether the customer's open order can be placed now (lines in stock, a complete address in
+ * the centre's zone, a valid day with room in its slot) and what it then costs, priced as the
+ * open order's header prices it. Runs inside a transaction: the slot row stays locked.
+ */
+export async function quoteOrder(trx: Trx, customerId: number, orderId: number, timeZone: string, options: { checkDay?: boolean } = {}): Promise<QuoteOutcome> {
+  const order = await trx
+    .selectFrom('orders as o')
+    .innerJoin('customers as c', 'c.id', 'o.customer_id')
+    .leftJoin('agreements as a', 'a.code', 'c.cod_convenio')
+    .select(['o.id', 'o.status', 'o.centre_id', 'o.delivery_slot_id', 'o.delivery_day', 'a.name as agreement', 'a.discount_percent'])
+    .where('o.id', '=', orderId)
+    .where('o.customer_id', '=', customerId)
+    .executeTakeFirst();
+  if (!order || order.status !== STATUS.open) return { refusal: texts.ORDER_NOT_FOUND };
+
+  const rows = await quotedLines(trx, orderId, order.centre_id);
+  if (!rows.length) return { refusal: texts.NO_LINES };
+  const short = rows.find((r) => r.stock === null || r.price_cents === null || r.stock < r.quantity);
+  if (short) return { refusal: texts.notEnoughStock(short.descripcion_corta) };
+
+  const address = await findCustomerAddress(trx, customerId);
+  const addressProblem = addressRefusal(address);
+  if (addressProblem) return { refusal: addressProblem };
+  if (!(await centreServes(trx, order.centre_id, Number(address!.IdProvincia), Number(address!.IdCiudad)))) return { refusal: OUTSIDE_ZONE };
+  if (options.checkDay !== false) {
+    const dayProblem = await deliveryChoiceRefusal(trx, order, timeZone);
+    if (dayProblem) return { refusal: dayProblem };
+  }
+
+  const lines: QuotedLine[] = rows.map((r) => ({
+    product_id: r.product_id,
+    quantity: r.quantity,
+    price_cents: r.price_cents!,
+    offer_cents: r.offer_cents,
+    unit_cents: r.offer_cents ?? r.price_cents!,
+    descripcion_corta: r.descripcion_corta,
+    descripcion: r.descripcion,
+  }));
+  const subtotalCents = lines.reduce((sum, l) => sum + l.quantity * l.unit_cents, 0);
+  const discountPercent = order.discount_percent ?? 0;
+  const discountCents = percentOf(subtotalCents, discountPercent);
+  const charges = await orderCharges(trx, { customerId, centreId: order.centre_id, goodsCents: subtotalCents, payableGoodsCents: subtotalCents - discountCents, today: shopToday(timeZone) });
+  return {
+    quote: {
+      orderId,
+      customerId,
+      centreId: order.centre_id,
+      lines,
+      subtotalCents,
+      discountPercent,
+      discountCents,
+      agreementName: discountPercent > 0 ? order.agreement : null,
+      deliveryCents: charges.deliveryCents,
+      voucherCents: charges.voucherCents,
+      voucherId: charges.voucherId,
+      totalCents: Math.max(0, subtotalCents - discountCents + charges.deliveryCents - charges.voucherCents),
+      version: versionOf(lines),
+      address: address!,
+      addressText: addressLine(address!),
+      delivery: order,
+    },
+  };
+}
+
+export interface PlacementTerms {
+  /** "paid": a verified payment covers it; "awaitingPayment": a cash payment is still to come. */
+  payment: 'paid' | 'awaitingPayment';
+  actor: string;
+  /** The amount the payment covers: placement refuses any other total. */
+  totalCents: number;
+  /** The goods the payment was started for, when known. */
+  version?: string;
+}
+
+/**
+ * Places the customer's open order inside the caller's transaction, with the order locked:
+ * takes the stock of every line, freezes prices, totals and the delivery address on the order,
+ * uses the voucher and moves the order to its placed state. Throws `PlacementRefused` when
+ * anything no longer holds, so that the caller's transaction writes nothing.
+ */
+export async function placeOrder(trx: Trx, order: OrderState, timeZone: string, terms: PlacementTerms): Promise<OrderQuote> {
+  const outcome = await quoteOrder(trx, order.customer_id, order.id, timeZone, { checkDay: false });
+  if ('refusal' in outcome) throw new PlacementRefused(outcome.refusal);
+  const { quote } = outcome;
+  if (quote.totalCents !== terms.totalCents || (terms.version !== undefined && terms.version !== quote.version)) {
+    throw new PlacementRefused(texts.ORDER_CHANGED_DURING_PAYMENT);
+  }
+  await freezeLines(trx, order.id, quote.lines);
+  if (quote.voucherId !== undefined && !(await useVoucher(trx, quote.voucherId, order.id))) throw new PlacementRefused(texts.ORDER_CHANGED_DURING_PAYMENT);
+  const a = quote.address;
+  const frozen = {
+    placed_at: now(),
+    subtotal_cents: quote.subtotalCents,
+    discount_percent: quote.discountPercent,
+    discount_cents: quote.discountCents,
+    agreement_name: quote.agreementName,
+    delivery_cost_cents: quote.deliveryCents,
+    voucher_cents: quote.voucherCents,
+    total_cents: quote.totalCents,
+    address_street: a.Calle,
+    address_number: a.Numero,
+    address_floor: a.Piso,
+    address_neighbourhood: a.Barrio,
+    address_locality: a.strCiudad,
+    address_province: a.strProvincia,
+    address_postal_code: a.CodPostal,
+    address_phone: a.Movil,
+    address_notes: a.DatosEntrega,
+    address_latitude: Number(a.Coord_Latitud),
+    address_longitude: Number(a.Coord_Longuitud),
+  };
+  await expectStep(applyStep(trx, order, 'place', { actor: terms.actor, set: frozen }));
+  await expectStep(applyStep(trx, order, terms.payment === 'paid' ? 'confirm' : 'confirmAwaitingPayment', { actor: terms.actor }));
+
+  // What other placements contend for comes last, so its locks are held only until the commit:
+  // the stock rows (in product order, so concurrent placements take them in one order), then the
+  // slot's room, counted with the slot row locked.
+  for (const line of quote.lines) {
+    const taken = await trx
+      .updateTable('product_centres')
+      .set((eb) => ({ stock: eb('stock', '-', line.quantity) }))
+      .where('product_id', '=', line.product_id)
+      .where('centre_id', '=', quote.centreId)
+      .where('stock', '>=', line.quantity)
+      .executeTakeFirst();
+    if (Number(taken.numUpdatedRows) !== 1) throw new PlacementRefused(texts.notEnoughStock(line.descripcion_corta));
+  }
+  const dayProblem = await deliveryChoiceRefusal(trx, quote.delivery, timeZone);
+  if (dayProblem) throw new PlacementRefused(dayProblem);
+  return quote;
+}
+
+/** Writes the quoted prices and names on the order's lines, in one statement. */
+async function freezeLines(trx: Trx, orderId: number, lines: QuotedLine[]): Promise<void> {
+  // PostgreSQL types bare parameters as text: the amounts are cast to the column's type.
+  const byProduct = <K extends keyof QuotedLine>(key: K, type: 'integer' | 'text') =>
+    sql<QuotedLine[K]>`case ${sql.ref('product_id')} ${sql.join(
+      lines.map((l) => sql`when ${l.product_id} then cast(${l[key]} as ${sql.raw(type)})`),
+      sql` `,
+    )} end`;
+  await trx
+    .updateTable('order_lines')
+    .set({
+      price_cents: byProduct('price_cents', 'integer'),
+      offer_cents: byProduct('offer_cents', 'integer'),
+      unit_cents: byProduct('unit_cents', 'integer'),
+      descripcion_corta: byProduct('descripcion_corta', 'text'),
+      descripcion: byProduct('descripcion', 'text'),
+    })
+    .where('order_id', '=', orderId)
+    .where(
+      'product_id',
+      'in',
+      lines.map((l) => l.product_id),
+    )
+    .execute();
+}
+
+async function expectStep(outcome: ReturnType<typeof applyStep>): Promise<void> {
+  const result = await outcome;
+  if ('refusal' in result) throw new PlacementRefused(result.refusal);
+}
+
+/** Gives a placed order's stock back to its centre and its voucher back to the customer. */
+export async function releaseOrder(trx: Trx, orderId: number): Promise<void> {
+  const order = await trx.selectFrom('orders').select('centre_id').where('id', '=', orderId).executeTakeFirstOrThrow();
+  const lines = await trx.selectFrom('order_lines').select(['product_id', 'quantity']).where('order_id', '=', orderId).orderBy('product_id').execute();
+  for (const line of lines) {
+    await trx
+      .updateTable('product_centres')
+      .set((eb) => ({ stock: eb('stock', '+', line.quantity) }))
+      .where('product_id', '=', line.product_id)
+      .where('centre_id', '=', order.centre_id)
+      .execute();
+  }
+  await trx.updateTable('vouchers').set({ state: VOUCHER_AVAILABLE, order_id: null }).where('order_id', '=', orderId).where('state', '=', VOUCHER_USED).execute();
+}
+
+const UNFROZEN = {
+  placed_at: null,
+  subtotal_cents: null,
+  discount_percent: null,
+  discount_cents: null,
+  agreement_name: null,
+  total_cents: null,
+  delivery_cost_cents: 0,
+  voucher_cents: 0,
+  address_street: null,
+  address_number: null,
+  address_floor: null,
+  address_neighbourhood: null,
+  address_locality: null,
+  address_province: null,
+  address_postal_code: null,
+  address_phone: null,
+  address_notes: null,
+  address_latitude: null,
+  address_longitude: null,
+};
+
+/**
+ * Turns a confirmed order whose cash payment is voided back into the customer's open order:
+ * stock and voucher go back, prices are live again, and an open order the customer started
+ * meanwhile is folded into it (its lines added, within each product's limit), so the customer
+ * never has two.
+ */
+export async function reopenOrder(trx: Trx, order: OrderState, actor: string): Promise<{ refusal: string } | undefined> {
+  if (!stepAllowed('voidPayment', order)) return { refusal: texts.ONLY_PENDING_CASH };
+  await releaseOrder(trx, order.id);
+  const started = await trx.selectFrom('orders').select('id').where('customer_id', '=', order.customer_id).where('status', '=', STATUS.open).executeTakeFirst();
+  if (started) {
+    const meanwhile = (await lockOrder(trx, started.id))!;
+    await foldLines(trx, meanwhile.id, order.id);
+    const folded = await applyStep(trx, meanwhile, 'fold', { actor, note: `Sumado al pedido ${order.id}` });
+    if ('refusal' in folded) throw new PlacementRefused(folded.refusal);
+  }
+  await trx
+    .updateTable('order_lines')
+    .set({ price_cents: null, offer_cents: null, unit_cents: null, descripcion_corta: null, descripcion: null })
+    .where('order_id', '=', order.id)
+    .execute();
+  const reopened = await applyStep(trx, order, 'voidPayment', { actor, set: UNFROZEN });
+  if ('refusal' in reopened) throw new PlacementRefused(reopened.refusal);
+  return undefined;
+}
+
+/** Adds the lines of one order to another, each product within what the customer may buy of it. */
+async function foldLines(trx: Trx, fromOrderId: number, intoOrderId: number): Promise<void> {
+  const into = await trx.selectFrom('orders').select('centre_id').where('id', '=', intoOrderId).executeTakeFirstOrThrow();
+  const lines = await trx
+    .selectFrom('order_lines as ol')
+    .leftJoin('order_lines as mine', (join) => join.onRef('mine.product_id', '=', 'ol.product_id').on('mine.order_id', '=', intoOrderId))
+    .leftJoin('product_centres as pc', (join) => join.onRef('pc.product_id', '=', 'ol.product_id').on('pc.centre_id', '=', into.centre_id))
+    .select(['ol.product_id', 'ol.quantity', 'mine.quantity as current', 'pc.stock', 'pc.max_per_customer'])
+    .where('ol.order_id', '=', fromOrderId)
+    .execute();
+  for (const line of lines) {
+    const limit = line.stock === null ? 0 : maxUnits(line.stock, line.max_per_customer ?? 0);
+    const current = line.current ?? 0;
+    const quantity = Math.max(current, Math.min(current + line.quantity, limit));
+    if (quantity === 0 || quantity === current) continue;
+    await trx
+      .insertInto('order_lines')
+      .values({ order_id: intoOrderId, product_id: line.product_id, quantity })
+      .onConflict((oc) => oc.columns(['order_id', 'product_id']).doUpdateSet({ quantity }))
+      .execute();
+  }
+}

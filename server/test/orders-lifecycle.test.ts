@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { engines, startTestServer, type TestServer } from './helpers.js';
+import { consoleStep, orderRow, payCash, paymentsOf, placedCardOrder, shopperReady, stockedProducts, stockOf } from './orders-fixtures.js';
+
+const CANNOT = 'El pedido no admite este cambio en su estado actual';
+const PENDING = 'El pedido tiene el pago pendiente';
+
+describe.each(engines)('order lifecycle on %s', (engine) => {
+  let server: TestServer;
+  let products: number[];
+
+  beforeAll(async () => {
+    server = await startTestServer(engine);
+    products = await stockedProducts(server, 6);
+  });
+  afterAll(async () => server?.close());
+
+  async function cashOrder(): Promise<number> {
+    const shopper = await shopperReady(server, [[products[0], 1]]);
+    expect((await payCash(server, shopper, shopper.orderId)).body.isError).toBe(false);
+    return shopper.orderId;
+  }
+  const cardOrder = async () => (await placedCardOrder(server, [[products[1], 1]])).orderId;
+
+  // Each case: how the order was paid, the steps taken before, the step tried, and its answer.
+  it.each([
+    ['card', [], 'accept-payment', {}, 'El pedido no tiene un pago pendiente', 'CONFIRMADO'],
+    ['card', [], 'dispatch', { driver: 'Carlos' }, CANNOT, 'CONFIRMADO'],
+    ['card', [], 'deliver', {}, CANNOT, 'CONFIRMADO'],
+    ['card', [], 'prepare', {}, null, 'EN PREPARACION'],
+    ['card', ['prepare'], 'prepare', {}, PENDING, 'EN PREPARACION'],
+    ['card', ['prepare'], 'dispatch', {}, 'Indique el nombre del chofer', 'EN PREPARACION'],
+    ['card', ['prepare'], 'dispatch', { driver: '  Carlos Gómez ' }, null, 'EN CAMINO'],
+    ['card', ['prepare', 'dispatch'], 'deliver', {}, null, 'ENTREGADO'],
+    ['card', ['prepare', 'dispatch', 'deliver'], 'cancel', {}, CANNOT, 'ENTREGADO'],
+    ['card', ['prepare', 'dispatch', 'deliver'], 'change', { motivo: 'Faltante', original: 'Yerba', refund: '100' }, 'El pedido ya no admite novedades', 'ENTREGADO'],
+    ['card', ['prepare', 'dispatch'], 'cancel', {}, null, 'ANULADO'],
+    ['card', ['cancel'], 'prepare', {}, PENDING, 'ANULADO'],
+    ['cash', [], 'prepare', {}, PENDING, 'CONFIRMADO'],
+    ['cash', [], 'accept-payment', {}, null, 'CONFIRMADO'],
+    ['cash', ['accept-payment'], 'accept-payment', {}, 'El pedido no tiene un pago pendiente', 'CONFIRMADO'],
+    ['cash', ['accept-payment'], 'prepare', {}, null, 'EN PREPARACION'],
+    ['cash', [], 'cancel', {}, null, 'ANULADO'],
+  ] as const)('a %s order after %j: %s answers %j', async (paid, before, action, body, refusal, status) => {
+    const id = paid === 'card' ? await cardOrder() : await cashOrder();
+    for (const step of before) expect((await consoleStep(server, id, step, step === 'dispatch' ? { driver: 'Chofer' } : {})).isError).toBe(false);
+    const events = async () => (await server.database.db.selectFrom('order_events').select('id').where('order_id', '=', id).execute()).length;
+    const eventsBefore = await events();
+    const answer = await consoleStep(server, id, action, body);
+    expect(answer).toEqual(refusal === null ? { isError: false, data: true } : { isError: true, data: refusal });
+    expect((await orderRow(server, id)).status).toBe(status);
+    // Every change of state leaves one event; a refused step none.
+    const changedState = refusal === null && action !== 'change';
+    expect(await events()).toBe(eventsBefore + (changedState ? 1 : 0));
+  });
+
+  it('writes the driver on dispatch and keeps the trail of every step', async () => {
+    const id = await cashOrder();
+    for (const [step, body] of [['accept-payment', {}], ['prepare', {}], ['dispatch', { driver: 'Marta Ruiz' }], ['deliver', {}]] as const) {
+      expect((await consoleStep(server, id, step, body)).isError).toBe(false);
+    }
+    expect(await orderRow(server, id)).toMatchObject({ status: 'ENTREGADO', driver: 'Marta Ruiz', payment_pending: 0 });
+    const trail = await server.database.db.selectFrom('order_events').select(['from_status', 'to_status', 'payment_pending', 'step', 'actor']).where('order_id', '=', id).orderBy('id').execute();
+    expect(trail).toEqual([
+      { from_status: 'ABIERTO', to_status: 'CREADO', payment_pending: 0, step: 'place', actor: 'cliente' },
+      { from_status: 'CREADO', to_status: 'CONFIRMADO', payment_pending: 1, step: 'confirmAwaitingPayment', actor: 'cliente' },
+      { from_status: 'CONFIRMADO', to_status: 'CONFIRMADO', payment_pending: 0, step: 'acceptPayment', actor: 'consola' },
+      { from_status: 'CONFIRMADO', to_status: 'EN PREPARACION', payment_pending: 0, step: 'prepare', actor: 'consola' },
+      { from_status: 'EN PREPARACION', to_status: 'EN CAMINO', payment_pending: 0, step: 'dispatch', actor: 'consola' },
+      { from_status: 'EN CAMINO', to_status: 'ENTREGADO', payment_pending: 0, step: 'deliver', actor: 'consola' },
+    ]);
+  });
+
+  it('gives stock and the card payment back when the shop cancels', async () => {
+    const before = await stockOf(server, products[2]);
+    const shopper = await placedCardOrder(server, [[products[2], 4]]);
+    expect(await stockOf(server, products[2])).toBe(before - 4);
+    expect((await consoleStep(server, shopper.orderId, 'cancel')).isError).toBe(false);
+    expect(await stockOf(server, products[2])).toBe(before);
+    expect((await paymentsOf(server, shopper.orderId)).map((p) => p.state)).toEqual(['refunded']);
+    expect((await consoleStep(server, shopper.orderId, 'cancel')).isError).toBe(true);
+    expect(await stockOf(server, products[2])).toBe(before);
+  });
+
+  it('applies a step once under concurrent requests, and gives stock back once', async () => {
+    const id = await cardOrder();
+    await Promise.all([1, 2, 3].map(() => sql`select 1`.execute(server.database.db)));
+    const prepared = await Promise.all([1, 2, 3].map(() => consoleStep(server, id, 'prepare')));
+    expect(prepared.filter((a) => !a.isError)).toHaveLength(1);
+    const before = await stockOf(server, products[1]);
+    const cancelled = await Promise.all([1, 2, 3].map(() => consoleStep(server, id, 'cancel')));
+    expect(cancelled.filter((a) => !a.isError)).toHaveLength(1);
+    expect(await stockOf(server, products[1])).toBe(before + 1);
+    const steps = await server.database.db.selectFrom('order_events').select('step').where('order_id', '=', id).orderBy('id').execute();
+    expect(steps.map((s) => s.step)).toEqual(['place', 'confirm', 'prepare', 'cancel']);
+  });
+
+  it.each([
+    [{ motivo: 'Faltante', original: 'Yerba mate 1 kg', refund: '1250,50' }, { Motivo: 'Faltante', ProductoOriginal: 'Yerba mate 1 kg', PreciosDevolucion: '$ 1.250,50', ProductoSustituto: '' }],
+    [{ motivo: 'Sustitución', original: 'Gaseosa 2,25 l', substitute: 'Gaseosa light 2,25 l' }, { Motivo: 'Sustitución', ProductoOriginal: 'Gaseosa 2,25 l', PreciosDevolucion: '', ProductoSustituto: 'Gaseosa light 2,25 l' }],
+  ])('records a change %j', async (body, shown) => {
+    const id = await cardOrder();
+    expect(await consoleStep(server, id, 'change', body)).toEqual({ isError: false, data: true });
+    const listed = (await server.app.inject({ method: 'GET', url: '/sandbox/orders.json' })).json().data.find((o: { id: number }) => o.id === id);
+    expect(listed.changes).toEqual([shown]);
+  });
+
+  it.each([
+    [{ motivo: 'Faltante', original: 'Yerba' }, 'Indique la devolución en pesos, por ejemplo 850,50'],
+    [{ motivo: 'Faltante', original: 'Yerba', refund: 'mucho' }, 'Indique la devolución en pesos, por ejemplo 850,50'],
+    [{ motivo: 'Sustitución', original: 'Yerba' }, 'Indique el producto original y su devolución o su sustituto'],
+    [{ motivo: 'Faltante', original: ' ', refund: '10' }, 'Indique el producto original y su devolución o su sustituto'],
+  ])('refuses an incomplete change %j', async (body, refusal) => {
+    const id = await cardOrder();
+    expect(await consoleStep(server, id, 'change', body)).toEqual({ isError: true, data: refusal });
+  });
+
+  it('serves the console page with a form per step, and answers its forms with the page again', async () => {
+    const id = await cardOrder();
+    const page = await server.app.inject({ method: 'GET', url: '/sandbox/orders' });
+    expect(page.headers['content-type']).toContain('text/html');
+    for (const label of ['Aceptar pago', 'Preparar', 'Despachar', 'Entregar', 'Registrar novedad', 'Anular']) expect(page.body).toContain(`>${label}</button>`);
+    expect(page.body).toContain(`action="/sandbox/orders/${id}/prepare"`);
+    const form = await server.app.inject({
+      method: 'POST',
+      url: `/sandbox/orders/${id}/deliver`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'text/html' },
+      payload: '',
+    });
+    expect(form.statusCode).toBe(303);
+    expect(form.headers.location).toBe(`/sandbox/orders?error=${encodeURIComponent(CANNOT)}#pedido-${id}`);
+    const shown = await server.app.inject({ method: 'GET', url: form.headers.location as string });
+    expect(shown.body).toContain(CANNOT);
+  });
+});
