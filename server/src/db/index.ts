@@ -40,12 +40,15 @@ function lruGet<K, V>(map: Map<K, V>, key: K, make: () => V): V {
 // text: PostgreSQL then skips parsing and planning them on every later run. Other statements
 // (schema changes, transaction control) go as they are.
 const PREPARABLE = /^\s*(select|insert|update|delete|with)\b/i;
+/** PostgreSQL's "cached plan must not change result type". */
+const CACHED_PLAN_CHANGED = '0A000';
 
 function preparingClient(client: pg.PoolClient): pg.PoolClient {
   // Names stay prepared on the server as long as the connection lives, so only so many are made.
   const names = new Map<string, string>();
   const nameOf = (text: string) => {
     let name = names.get(text);
+    if (name === '') return undefined;
     if (name === undefined && names.size < PREPARED_STATEMENTS) {
       name = `q${crypto.createHash('sha1').update(text).digest('base64url')}`;
       names.set(text, name);
@@ -56,9 +59,19 @@ function preparingClient(client: pg.PoolClient): pg.PoolClient {
   return new Proxy(client, {
     get(target, property) {
       if (property !== 'query') return Reflect.get(target, property, target);
-      return (text: unknown, values?: unknown[], ...rest: unknown[]) => {
+      return async (text: unknown, values?: unknown[], ...rest: unknown[]) => {
         const name = typeof text === 'string' && Array.isArray(values) && PREPARABLE.test(text) ? nameOf(text) : undefined;
-        return name ? query({ name, text, values }, ...rest) : query(text, values, ...rest);
+        if (!name) return query(text, values, ...rest);
+        try {
+          return await query({ name, text, values }, ...rest);
+        } catch (err) {
+          // A table whose columns changed under a prepared "select *" (a newer version of the
+          // shop migrated while this one still serves): the statement goes unprepared from now on.
+          const { code, message } = err as { code?: string; message?: string };
+          if (code !== CACHED_PLAN_CHANGED || !/cached plan/.test(message ?? '')) throw err;
+          names.set(text as string, '');
+          return query(text, values, ...rest);
+        }
       };
     },
   });
