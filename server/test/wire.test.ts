@@ -152,6 +152,10 @@ describe('on the wire', () => {
     const gzip = await request(base, '/Api/Mobile/get_CategoriasSubCategorias', GZIP_ONLY, { IdCentroDist: 1 });
     expect(gzip.headers['content-encoding']).toBe('gzip');
     expect(JSON.parse(gzip.text).data.length).toBeGreaterThan(5);
+    // Compressed for this one request: gzip, the cheaper of the two, when both are accepted.
+    const once = await request(base, '/Api/Mobile/get_CategoriasSubCategorias', BROWSER, { IdCentroDist: 1 });
+    expect(once.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(once.text)).toEqual(JSON.parse(gzip.text));
   });
 
   it('sends small API replies as they are', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ENDPOINTS, type CataloguePageRequest, type Parsed } from '@quintaro/shared';
 import type { AppContext } from '../context.js';
 import { SharedReply } from '../plugins/compression.js';
@@ -14,6 +14,7 @@ import { queryWords } from './terms.js';
 
 /** The envelope of an accepted reply around a list already written as JSON. */
 const okList = (listJson: string) => `{"isError":false,"data":${listJson}}`;
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The categories, the catalogue pages, the text search and the suggestion names. */
 export function listRoutes(app: TypedApp, ctx: AppContext, centres: Centres, pages: PageCache<SharedReply>): void {
@@ -37,21 +38,26 @@ export function listRoutes(app: TypedApp, ctx: AppContext, centres: Centres, pag
   });
 
   // Pages are kept as the reply itself, written by the database, with its compressed forms: a
-  // reused page costs no query, no serialising and no compressing.
+  // reused page costs no query, no serialising and no compressing. Without the cache a page goes
+  // out once, compressed on the way like any reply.
+  async function sendPage(request: FastifyRequest, reply: FastifyReply, key: string, load: () => Promise<string>) {
+    if (!pages.enabled) return reply.type(JSON_TYPE).send(okList(await load()));
+    const shared = await pages.get(key, async () => new SharedReply(okList(await load())));
+    return shared.send(request, reply);
+  }
+
   app.post(ENDPOINTS.getProductsByCategory, { schema: { body: categoryPageBody } }, async (request, reply) => {
     const { IdCategoria, IdSubCategoria = 0 } = request.body;
     const page = await pageRequest(request, request.body);
     const key = `c|${IdCategoria}|${IdSubCategoria}|${pageKey(page)}`;
-    const shared = await pages.get(key, async () => new SharedReply(okList(await categoryPage(ctx.db, categories, IdCategoria, IdSubCategoria, page))));
-    return shared.send(request, reply);
+    return sendPage(request, reply, key, () => categoryPage(ctx.db, categories, IdCategoria, IdSubCategoria, page));
   });
 
   app.post(ENDPOINTS.getSearchProducts, { schema: { body: searchPageBody } }, async (request, reply) => {
     const { sCadena } = request.body;
     const page = await pageRequest(request, request.body);
-    const key = `s|${queryWords(sCadena).join(' ')}|${pageKey(page)}`;
-    const shared = await pages.get(key, async () => new SharedReply(okList(await searchPage(ctx.db, sCadena, page))));
-    return shared.send(request, reply);
+    const key = pages.enabled ? `s|${queryWords(sCadena).join(' ')}|${pageKey(page)}` : '';
+    return sendPage(request, reply, key, () => searchPage(ctx.db, sCadena, page));
   });
 
   // `data1` is when the list was produced, on the shop's clock: the app fetches it again when it is 4 hours old.

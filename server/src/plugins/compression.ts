@@ -8,7 +8,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 export const COMPRESS_ABOVE = 1024;
 
 type Encoding = 'br' | 'gzip';
-const ENCODINGS: Encoding[] = ['br', 'gzip'];
+// A reply compressed once for many (`SharedReply`) takes brotli's smaller output; one compressed
+// for each request takes gzip, which costs less time for about the same size on small replies.
+const SHARED_ENCODINGS: Encoding[] = ['br', 'gzip'];
+const PER_REQUEST_ENCODINGS: Encoding[] = ['gzip', 'br'];
 // Brotli at quality 4 compresses about as well as gzip's default at a fraction of quality 11's time.
 const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
 
@@ -18,10 +21,10 @@ const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
  * reply that sets its own Content-Encoding (see `SharedReply`) is left alone.
  */
 export const compressionPlugin = fp(async (app: FastifyInstance) => {
-  await app.register(compress, { threshold: COMPRESS_ABOVE, encodings: ENCODINGS, brotliOptions: BROTLI });
+  await app.register(compress, { threshold: COMPRESS_ABOVE, encodings: PER_REQUEST_ENCODINGS, brotliOptions: BROTLI });
 });
 
-const negotiator = new Negotiator<Encoding>({ supportedValues: ENCODINGS });
+const negotiator = new Negotiator<Encoding>({ supportedValues: SHARED_ENCODINGS });
 
 function acceptedEncoding(request: FastifyRequest): Encoding | null {
   const header = request.headers['accept-encoding'];
