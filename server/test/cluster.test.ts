@@ -51,7 +51,7 @@ describe('several worker processes on one port (SQLite)', () => {
     port = await freePort();
     server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
-      env: { ...process.env, NODE_ENV: 'test', WORKERS: String(WORKERS), PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: '', AUTH_RATE_LIMIT: String(LIMIT), LOG_LEVEL: 'warn' },
+      env: { ...process.env, NODE_ENV: 'test', SANDBOX: 'off', WORKERS: String(WORKERS), PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: '', AUTH_RATE_LIMIT: String(LIMIT), LOG_LEVEL: 'warn' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     server.stdout!.on('data', (c) => (output += c));
