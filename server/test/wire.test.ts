@@ -141,6 +141,7 @@ describe('on the wire', () => {
     const compressed = await request(base, '/Api/Mobile/get_ProductosXCategoriaYSub', BROWSER, categoryPage);
     expect(compressed.headers['content-encoding']).toBe('br');
     expect(compressed.headers.vary).toMatch(/accept-encoding/i);
+    expect(compressed.headers.vary).toMatch(/origin/i);
     expect(compressed.raw.length).toBeLessThan(compressed.text.length / 3);
     const page = JSON.parse(compressed.text);
     expect(page.isError).toBe(false);
@@ -148,6 +149,7 @@ describe('on the wire', () => {
 
     const plain = await request(base, '/Api/Mobile/get_ProductosXCategoriaYSub', {}, categoryPage);
     expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers.vary).toMatch(/accept-encoding/i);
     expect(JSON.parse(plain.text)).toEqual(page);
     const gzip = await request(base, '/Api/Mobile/get_CategoriasSubCategorias', GZIP_ONLY, { IdCentroDist: 1 });
     expect(gzip.headers['content-encoding']).toBe('gzip');

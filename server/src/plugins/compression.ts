@@ -24,6 +24,12 @@ export const compressionPlugin = fp(async (app: FastifyInstance) => {
   await app.register(compress, { threshold: COMPRESS_ABOVE, encodings: PER_REQUEST_ENCODINGS, brotliOptions: BROTLI });
 });
 
+/** Adds a request header to Vary, next to the ones already named there (CORS names Origin). */
+export function varyOn(reply: FastifyReply, header: string): void {
+  const current = reply.getHeader('vary');
+  reply.header('Vary', current ? `${String(current)}, ${header}` : header);
+}
+
 const negotiator = new Negotiator<Encoding>({ supportedValues: SHARED_ENCODINGS });
 
 function acceptedEncoding(request: FastifyRequest): Encoding | null {
@@ -44,19 +50,17 @@ export class SharedReply {
     this.body = Buffer.from(text);
   }
 
-  get text(): string {
-    return this.body.toString();
-  }
-
   send(request: FastifyRequest, reply: FastifyReply): FastifyReply {
     reply.type('application/json; charset=utf-8');
-    const encoding = this.body.length < COMPRESS_ABOVE ? null : acceptedEncoding(request);
+    if (this.body.length < COMPRESS_ABOVE) return reply.send(this.body);
+    varyOn(reply, 'Accept-Encoding');
+    const encoding = acceptedEncoding(request);
     if (!encoding) return reply.send(this.body);
     let body = this.forms.get(encoding);
     if (!body) {
       body = encoding === 'br' ? zlib.brotliCompressSync(this.body, BROTLI) : zlib.gzipSync(this.body);
       this.forms.set(encoding, body);
     }
-    return reply.header('Vary', 'Accept-Encoding').header('Content-Encoding', encoding).send(body);
+    return reply.header('Content-Encoding', encoding).send(body);
   }
 }

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fp from 'fastify-plugin';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { varyOn } from './compression.js';
 import { NOT_FOUND } from './envelope.js';
 
 /**
@@ -24,11 +25,6 @@ function cacheHeaders(appDist: string) {
   };
 }
 
-/** Adds a request header to Vary, next to the ones already named there (CORS names Origin). */
-function varyOn(reply: FastifyReply, header: string): void {
-  const current = reply.getHeader('vary');
-  reply.header('Vary', current ? `${String(current)}, ${header}` : header);
-}
 
 /**
  * Serves the built app at "/" with a fallback to its index page for the app's own routes,
