@@ -6,6 +6,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Replies smaller than this go as they are: compressing them costs more time than it saves. */
 export const COMPRESS_ABOVE = 1024;
+/**
+ * Replies up to this size are compressed in one call on the spot; larger ones through a stream.
+ * A catalogue page (about 7 KB) costs several times more through the stream's hand-offs to the
+ * thread pool than its compressing itself (the library's default on a many-core machine is 4 KB).
+ */
+const COMPRESS_AT_ONCE_UP_TO = 64 * 1024;
 
 type Encoding = 'br' | 'gzip';
 // A reply compressed once for many (`SharedReply`) takes brotli's smaller output; one compressed
@@ -21,7 +27,12 @@ const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
  * reply that sets its own Content-Encoding (see `SharedReply`) is left alone.
  */
 export const compressionPlugin = fp(async (app: FastifyInstance) => {
-  await app.register(compress, { threshold: COMPRESS_ABOVE, encodings: PER_REQUEST_ENCODINGS, brotliOptions: BROTLI });
+  await app.register(compress, {
+    threshold: COMPRESS_ABOVE,
+    syncThreshold: COMPRESS_AT_ONCE_UP_TO,
+    encodings: PER_REQUEST_ENCODINGS,
+    brotliOptions: BROTLI,
+  });
 });
 
 /** Adds a request header to Vary, next to the ones already named there (CORS names Origin). */
