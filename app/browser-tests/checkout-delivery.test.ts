@@ -4,14 +4,9 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Response } from 'playwright-core';
-import { DEMO_EMAIL, DEMO_PASSWORD, animationsEnded, launchShop, type Shop } from './harness';
-
-interface Reply<T = unknown> {
-  isError: boolean;
-  data: T;
-  data1?: unknown;
-}
+import type { Page } from 'playwright-core';
+import { animationsEnded, launchShop, type Shop } from './harness';
+import { SHOP_ZONE, TOKEN, api, replyOf, settled, shopDay, signIn, toastsGone, waitForToast, workdayFrom, type Reply } from './steps';
 
 interface Header {
   IdPedido: number;
@@ -28,28 +23,6 @@ interface Header {
 // Near places of the sandbox maps (server/src/sandbox/maps-places.ts).
 const NUNEZ_4500 = { latitude: -31.3697, longitude: -64.2328 };
 const OVIDIO_LAGOS = { lat: -31.4091, lng: -64.1662 };
-
-/** A request token's shape; it is no credential, the session is. */
-const TOKEN = `${'0'.repeat(32)}#`;
-
-const SHOP_ZONE = 'America/Argentina/Cordoba';
-
-/** A day "YYYY-MM-DD" on the shop's clock, `offset` days from today. */
-function shopDay(offset = 0, from = new Date()): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: SHOP_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(from);
-  const date = new Date(`${today}T12:00:00Z`);
-  date.setUTCDate(date.getUTCDate() + offset);
-  return date.toISOString().slice(0, 10);
-}
-
-/** The first day from `offset` on that has the seeded weekday slots (Monday to Friday). */
-function workdayFrom(offset: number): string {
-  for (let i = offset; ; i++) {
-    const day = shopDay(i);
-    const weekday = new Date(`${day}T12:00:00Z`).getUTCDay();
-    if (weekday >= 1 && weekday <= 5 && !/-(12-25|01-01|05-01)$/.test(day)) return day;
-  }
-}
 
 const short = (day: string) => `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(2, 4)}`;
 
@@ -71,58 +44,6 @@ const hub = () => page.locator('app-delivery-and-payment');
 const addressScreen = () => page.locator('app-delivery-address');
 const dateScreen = () => page.locator('app-delivery-date');
 
-function replyOf<T>(p: Page, endpoint: string): Promise<Reply<T>> {
-  return p.waitForResponse((r: Response) => r.url().endsWith(`/Api/Mobile${endpoint}`)).then((r) => r.json() as Promise<Reply<T>>);
-}
-
-async function waitForToast(p: Page, text: string): Promise<void> {
-  await p.waitForFunction(
-    (expected) => [...document.querySelectorAll('ion-toast')].some((t) => (t as HTMLElement & { message?: string }).message === expected),
-    text,
-    { timeout: 8000 },
-  );
-}
-
-/** Waits until the loading overlay is gone, so a screenshot shows the screen itself. */
-async function settled(p: Page): Promise<void> {
-  await p.waitForFunction(() => !document.querySelector('ion-loading'));
-}
-
-async function toastsGone(p: Page): Promise<void> {
-  await p.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, { timeout: 8000 });
-}
-
-/** A back-end request from inside the page, with the stored session, as the app sends it. */
-function api<T>(p: Page, endpoint: string, body: Record<string, unknown>): Promise<Reply<T>> {
-  return p.evaluate(
-    async ({ endpoint, body }) => {
-      const user = JSON.parse(localStorage.getItem('quintaro.user') ?? 'null');
-      const res = await fetch(`/Api/Mobile${endpoint}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'x-access-token': user.token },
-        body: JSON.stringify({ IdCliente: user.Id, ...body }),
-      });
-      return res.json();
-    },
-    { endpoint, body },
-  );
-}
-
-async function signIn(p: Page): Promise<void> {
-  await p.goto(shop.baseUrl + '/login');
-  const login = p.locator('app-login');
-  await login.locator('ion-input[formControlName="UserName"] input').fill(DEMO_EMAIL);
-  await login.locator('ion-input[formControlName="Password"] input').fill(DEMO_PASSWORD);
-  await login.locator('ion-button[type="submit"]').click();
-  await p.waitForURL(/\/products\/tabs\/products$/);
-  await animationsEnded(p);
-  const notice = p.locator('ion-modal.modal-convenio');
-  if (await notice.count()) {
-    await notice.locator('ion-button.close').click();
-    await notice.waitFor({ state: 'detached' });
-  }
-}
-
 /** The hub's visible text of a selector, trimmed. */
 async function text(selector: string): Promise<string> {
   return (await hub().locator(selector).innerText()).replace(/\s+/g, ' ').trim();
@@ -131,7 +52,7 @@ async function text(selector: string): Promise<string> {
 beforeAll(async () => {
   shop = await launchShop();
   page = await shop.newPage({ geolocation: NUNEZ_4500, permissions: ['geolocation'], timezoneId: SHOP_ZONE });
-  await signIn(page);
+  await signIn(shop, page);
 });
 
 afterAll(async () => {
@@ -295,7 +216,7 @@ describe('checkout: delivery address, day and slot', () => {
 
   it('leaves the map without a marker when the device position is refused', async () => {
     const refused = await shop.newPage();
-    await signIn(refused);
+    await signIn(shop, refused);
     const current = await api<Record<string, unknown>>(refused, '/get_ClienteDireccion', {});
     await api(refused, '/upd_ClienteDireccion', { ...current.data, Coord_Latitud: null, Coord_Longuitud: null });
     await refused.goto(shop.baseUrl + '/delivery-and-payment');
@@ -315,6 +236,8 @@ describe('checkout: delivery address, day and slot', () => {
   /** Shows the calendar month of the day and picks it; waits for its slots. */
   async function pickDay(p: Page, day: string): Promise<Reply<Array<{ Horario: string; Descripcion: string }>>> {
     const button = p.locator(`app-month-calendar button.day[data-day="${day}"]`);
+    // After a reload the calendar draws its month a moment later; counting before would turn the page.
+    await p.locator('app-month-calendar button.day').first().waitFor();
     for (let i = 0; i < 3 && !(await button.count()); i++) await p.locator('app-month-calendar ion-button.next').click();
     const slots = replyOf<Array<{ Horario: string; Descripcion: string }>>(p, '/get_HorarioDisponible');
     await button.click();
@@ -363,7 +286,12 @@ describe('checkout: delivery address, day and slot', () => {
     expect(JSON.parse((await sent).postData() ?? '{}')).toMatchObject({ Fecha_Est_Envio: `${day}T12:00:00` });
     await waitForToast(page, '¡Fecha de entrega creada exitosamente!');
     expect(await deliveryKeys(page)).toEqual([JSON.stringify(short(day)), JSON.stringify(day), JSON.stringify('12:00'), JSON.stringify('12:00 a 15:00')]);
+    // "Confirmar" goes on to the payment screen; back from there, and back from the date screen,
+    // is the hub it was opened from, with the day just chosen.
+    await page.waitForURL(/\/payment-method$/);
     await toastsGone(page);
+    await page.locator('app-payment-method ion-back-button').click();
+    await page.waitForURL(/\/delivery-date$/);
     await page.locator('app-delivery-date ion-back-button').click();
     await page.waitForURL(/\/delivery-and-payment$/);
     await hub().locator('.delivery-row h2', { hasText: `Entrega: ${short(day)} 12:00 a 15:00` }).waitFor();
@@ -397,7 +325,7 @@ describe('checkout: delivery address, day and slot', () => {
     // A device whose clock runs a day late offers the shop's today, which the back-end refuses.
     const late = await shop.newPage({ timezoneId: SHOP_ZONE });
     await late.clock.setFixedTime(new Date(Date.now() - 86400_000));
-    await signIn(late);
+    await signIn(shop, late);
     await late.goto(shop.baseUrl + '/delivery-date');
     await late.locator('app-month-calendar').waitFor();
     const reply = await pickDay(late, shopDay(0));
@@ -425,6 +353,8 @@ describe('checkout: delivery address, day and slot', () => {
     await page.goto(shop.baseUrl + '/delivery-date');
     await dateScreen().locator('app-month-calendar').waitFor();
     await page.reload();
+    // The calendar draws its days once the screen is back; looking before would page past them.
+    await dateScreen().locator('app-month-calendar button.day').first().waitFor();
     const day = workdayFrom(2);
     await pickDay(page, day);
     await slot(page, '09:00 a 12:00').click();

@@ -114,6 +114,45 @@ export async function animationsEnded(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
+/** Waits (up to 5 s) until a toast with exactly this text is on screen. */
+export async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) =>
+      [...document.querySelectorAll('ion-toast')].some(
+        (t) => (t as HTMLElement & { message?: string }).message === expected,
+      ),
+    text,
+    { timeout: 5000 },
+  );
+}
+
+/** Waits until no toast is on screen, so a screenshot shows the screen itself. */
+export async function toastsGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, {
+    timeout: 5000,
+  });
+}
+
+/** Closes the agreement notice that the catalogue shows a customer with an agreement, if it shows. */
+export async function closeAgreementNotice(page: Page): Promise<void> {
+  const notice = page.locator('ion-modal.modal-convenio');
+  if (await notice.count()) {
+    await notice.locator('ion-button.close').click();
+    await notice.waitFor({ state: 'detached' });
+  }
+}
+
+/** Resolves once the side menu has finished opening or closing. */
+export function menuSettled(page: Page, event: 'ionDidOpen' | 'ionDidClose'): Promise<void> {
+  return page.evaluate(
+    (name) =>
+      new Promise<void>((resolve) =>
+        document.querySelector('ion-menu')!.addEventListener(name, () => resolve(), { once: true }),
+      ),
+    event,
+  );
+}
+
 export async function launchShop(): Promise<Shop> {
   const serverMain = path.join(repoRoot, 'server/dist/main.js');
   const appIndex = path.join(repoRoot, 'app/dist/browser/index.html');

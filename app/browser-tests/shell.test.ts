@@ -1,7 +1,14 @@
 // The app shell and the sign-in screens in Debian's chromium, against the real server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { DEMO_EMAIL, DEMO_PASSWORD, animationsEnded, launchShop, type Shop } from './harness';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  animationsEnded,
+  launchShop,
+  menuSettled,
+  type Shop,
+} from './harness';
 
 const GUEST_ENTRIES = ['Iniciar sesión o crear cuenta', 'Ver anuncios'];
 const USER_ENTRIES = ['Mi cuenta', 'Ver anuncios', 'Historial de compras', 'Cerrar sesión'];
@@ -52,17 +59,6 @@ const shownScreen = (page: Page) =>
 async function mainEntries(page: Page): Promise<string[]> {
   return (await page.locator('ion-menu .menu-main ion-label').allTextContents()).map((t) =>
     t.trim(),
-  );
-}
-
-/** Resolves once the side menu has finished opening or closing. */
-function menuSettled(page: Page, event: 'ionDidOpen' | 'ionDidClose'): Promise<void> {
-  return page.evaluate(
-    (name) =>
-      new Promise<void>((resolve) =>
-        document.querySelector('ion-menu')!.addEventListener(name, () => resolve(), { once: true }),
-      ),
-    event,
   );
 }
 

@@ -8,16 +8,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import crypto from 'node:crypto';
 import autocannon from 'autocannon';
-import pg from 'pg';
 import { FIXED_REQUEST_TOKEN } from '@quintaro/shared';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { migrate, openDatabase } from '../src/db/index.js';
 import { largeCatalogue } from '../src/seed/demo-catalogue.js';
 import { loadCatalogue } from '../src/catalogue/loader.js';
-import type { Row } from './harness.js';
+import { postgresSchema, type Row } from './harness.js';
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 50_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? process.env.BENCH_DURATION ?? 10);
@@ -26,20 +24,6 @@ const CONNECTIONS = 100;
 const ENCODING = process.env.BENCH_ENCODING ?? 'gzip, deflate, br';
 /** Targets: p99 at most 25 ms, and a share of the bare route's requests per second in the same run. */
 const TARGET = { p99: 25, uncached: 0.25, cached: 0.7 };
-
-async function postgresSchema(base: string) {
-  const schema = `bench_${crypto.randomBytes(4).toString('hex')}`;
-  const run = async (query: string) => {
-    const client = new pg.Client({ connectionString: base });
-    await client.connect();
-    await client.query(query);
-    await client.end();
-  };
-  await run(`CREATE SCHEMA ${schema}`);
-  const url = new URL(base);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  return { url: url.toString(), drop: () => run(`DROP SCHEMA ${schema} CASCADE`) };
-}
 
 const headers = ENCODING ? { 'accept-encoding': ENCODING } : {};
 const json = (body: object) => ({ method: 'POST' as const, headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });

@@ -3,7 +3,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import crypto from 'node:crypto';
 import autocannon from 'autocannon';
+import pg from 'pg';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
@@ -87,4 +89,19 @@ export function printTable(rows: Row[]): void {
   console.log(`\n${CONNECTIONS} connections, ${DURATION_SECONDS} s per route, ${os.cpus().length} CPUs, Node ${process.version}`);
   console.log(format(header));
   for (const line of lines) console.log(format(line));
+}
+
+/** A schema of its own in a PostgreSQL database for one benchmark run, dropped after. */
+export async function postgresSchema(base: string) {
+  const schema = `bench_${crypto.randomBytes(4).toString('hex')}`;
+  const run = async (query: string) => {
+    const client = new pg.Client({ connectionString: base });
+    await client.connect();
+    await client.query(query);
+    await client.end();
+  };
+  await run(`CREATE SCHEMA ${schema}`);
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return { url: url.toString(), drop: () => run(`DROP SCHEMA ${schema} CASCADE`) };
 }

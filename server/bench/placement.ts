@@ -12,7 +12,6 @@ import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { Worker } from 'node:worker_threads';
-import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
@@ -20,7 +19,7 @@ import { openDatabase, type Db } from '../src/db/index.js';
 import { createSession } from '../src/plugins/session.js';
 import { createCustomer } from '../src/accounts/customers.js';
 import { firstFreeMoment } from '../src/seed/orders.js';
-import type { Row } from './harness.js';
+import { postgresSchema, type Row } from './harness.js';
 
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 50);
 const LINES = Number(process.env.BENCH_LINES ?? 10);
@@ -50,20 +49,6 @@ export interface PlacementFigures {
   lost: number;
   doubled: number;
   stockOff: number;
-}
-
-async function postgresSchema(base: string) {
-  const schema = `bench_${crypto.randomBytes(4).toString('hex')}`;
-  const run = async (query: string) => {
-    const client = new pg.Client({ connectionString: base });
-    await client.connect();
-    await client.query(query);
-    await client.end();
-  };
-  await run(`CREATE SCHEMA ${schema}`);
-  const url = new URL(base);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  return { url: url.toString(), drop: () => run(`DROP SCHEMA ${schema} CASCADE`) };
 }
 
 // The reports are sent from a worker thread, so the load does not share the server's event loop;

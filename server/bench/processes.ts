@@ -5,17 +5,16 @@
 //   BENCH_DATABASE_URL=postgres://... npx tsx server/bench/processes.ts   (a schema of its own, dropped after)
 //   BENCH_PRODUCTS=50000 BENCH_SECONDS=10 BENCH_WORKERS=1,2,4
 import { spawn, type ChildProcess } from 'node:child_process';
-import crypto from 'node:crypto';
 import net from 'node:net';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
 import { FIXED_REQUEST_TOKEN } from '@quintaro/shared';
 import { loadConfig } from '../src/config.js';
 import { migrate, openDatabase } from '../src/db/index.js';
 import { largeCatalogue } from '../src/seed/demo-catalogue.js';
 import { loadCatalogue } from '../src/catalogue/loader.js';
 import { createSession } from '../src/plugins/session.js';
+import { postgresSchema } from './harness.js';
 import { runLoad, type LoadResult } from './load.js';
 
 const BASE = process.env.BENCH_DATABASE_URL;
@@ -35,13 +34,6 @@ function freePort(): Promise<number> {
       probe.close(() => resolve(port));
     });
   });
-}
-
-async function admin(query: string) {
-  const client = new pg.Client({ connectionString: BASE });
-  await client.connect();
-  await client.query(query);
-  await client.end();
 }
 
 /** The shop's server as `workers` processes, started the way `npm start` starts it. */
@@ -137,11 +129,9 @@ if (!BASE) {
   console.error('BENCH_DATABASE_URL must name a PostgreSQL database (a schema of its own is made and dropped).');
   process.exit(1);
 }
-const schema = `bench_${crypto.randomBytes(4).toString('hex')}`;
-await admin(`CREATE SCHEMA ${schema}`);
+const benchSchema = await postgresSchema(BASE);
 try {
-  const url = new URL(BASE);
-  url.searchParams.set('options', `-c search_path=${schema}`);
+  const url = new URL(benchSchema.url);
   const { customers, productIds } = await prepare(url.toString());
   const slice = (loader: number) => customers.filter((_, i) => i % LOADERS === loader);
   const rows: Record<string, string | number>[] = [];
@@ -162,5 +152,5 @@ try {
   console.table(rows);
   if (rows.some((r) => Number(r.errors) > 0)) console.log('Some requests failed: those figures are not valid.');
 } finally {
-  await admin(`DROP SCHEMA ${schema} CASCADE`);
+  await benchSchema.drop();
 }

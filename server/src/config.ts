@@ -39,6 +39,8 @@ export interface Config {
   catalogueCacheSeconds: number;
   /** Rate limit of sign-in, recovery and agreement checks: requests per minute, per address and per e-mail. */
   authRateLimit: number;
+  /** Suggestions accepted per client address and hour. */
+  suggestionRateLimit: number;
   /** Proxies in front of the server whose forwarded address is believed (hops), or false. */
   trustProxy: number | false;
   /** Worker processes serving the one port (1: the server runs in this process alone). */
@@ -89,6 +91,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     shopTimeZone: env.SHOP_TIME_ZONE ?? 'America/Argentina/Cordoba',
     catalogueCacheSeconds: Number(env.CATALOGUE_CACHE_SECONDS ?? 10),
     authRateLimit: Number(env.AUTH_RATE_LIMIT ?? 20),
+    suggestionRateLimit: positiveInteger('SUGGESTION_RATE_LIMIT', env.SUGGESTION_RATE_LIMIT, 10),
     trustProxy: proxyHops(env.TRUST_PROXY, production),
     workers: workerCount(env.WORKERS),
     googleClientIds: list(env.GOOGLE_CLIENT_ID),
@@ -102,6 +105,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
   // on one worker would not be found by the next.
   if (config.workers > 1 && config.sandbox) throw new Error('WORKERS above 1 needs SANDBOX off: the sandbox card gateway lives in one process');
   return config;
+}
+
+function positiveInteger(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0`);
+  return n;
 }
 
 // "true" would believe the left-most forwarded address, which any client can write; a hop

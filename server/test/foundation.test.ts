@@ -1,9 +1,11 @@
+import crypto from 'node:crypto';
 import os from 'node:os';
 import { Writable } from 'node:stream';
 import pg from 'pg';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
+import { migrate } from '../src/db/index.js';
 import { engines, post, requestToken, scramble, signIn, signInDemo, startTestServer, type TestServer } from './helpers.js';
 
 describe.each(engines)('server foundation on %s', (engine) => {
@@ -134,6 +136,41 @@ describe.runIf(engines.includes('postgres'))('server on postgres', () => {
       const res = await post(server.app, '/ExisteConvenio', { CodConvenio: 'DOCENTES' });
       expect(res).toMatchObject({ status: 200, body: { isError: false, data: true } });
     } finally {
+      await server.close();
+    }
+  });
+
+  it('migrates while other schemas of the same database come and go', async () => {
+    const server = await startTestServer('postgres');
+    const churn = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+    await churn.connect();
+    const other = `t_${crypto.randomBytes(6).toString('hex')}`;
+    let stop = false;
+    // Another tenant of the database creating and dropping a schema with a numbered table, as
+    // parallel test servers and review deployments do.
+    const churning = (async () => {
+      while (!stop) {
+        await churn.query(`CREATE SCHEMA ${other}; CREATE TABLE ${other}.kysely_migration (id serial PRIMARY KEY)`);
+        await churn.query(`DROP SCHEMA ${other} CASCADE`);
+      }
+    })();
+    try {
+      const failures: string[] = [];
+      for (let round = 0; round < 5; round++) {
+        await migrate(server.database.db).catch((error) => failures.push(String(error)));
+        const tables = await server.database.db.introspection.getTables({ withInternalKyselyTables: true });
+        expect(tables.filter((t) => t.schema !== tables[0].schema)).toEqual([]);
+        expect(tables.find((t) => t.name === 'customers')?.columns.find((c) => c.name === 'id')).toMatchObject({ isAutoIncrementing: true });
+      }
+      for (let probe = 0; probe < 40; probe++) {
+        await server.database.db.introspection.getTables().catch((error) => failures.push(String(error)));
+      }
+      expect(failures).toEqual([]);
+    } finally {
+      stop = true;
+      await churning;
+      await churn.query(`DROP SCHEMA IF EXISTS ${other} CASCADE`);
+      await churn.end();
       await server.close();
     }
   });

@@ -120,6 +120,13 @@ describe.each(engines)('orders in progress, lines and history on %s', (engine) =
     expect((await history(shopper)).body.data[0]).toMatchObject({ IdPedido: shopper.orderId, strEstadoPedido: 'ENTREGADO', colorState: 'success' });
   });
 
+  it('refuses the reception of a cancelled order as not delivered, and it stays cancelled', async () => {
+    const shopper = await placedCardOrder(server, [[products[6], 1]]);
+    expect((await consoleStep(server, shopper.orderId, 'cancel')).isError).toBe(false);
+    expect((await receive(shopper, shopper.orderId)).body).toEqual({ isError: true, data: 'Solo se puede confirmar la recepción de un pedido entregado' });
+    expect(await orderRow(server, shopper.orderId)).toMatchObject({ status: 'ANULADO', received_at: null });
+  });
+
   describe('cash payments', () => {
     it.each([
       ['a DNI with dots', '30.111.222', 'Ana Prueba', 'Ingresá un DNI de 7 u 8 dígitos, sin puntos'],

@@ -250,6 +250,17 @@ describe.each(engines)('card payments and placement on %s', (engine) => {
       expect(placements).toHaveLength(1);
     });
 
+    it('places the orders of customers paying at once for the same products in the same slot, each once', async () => {
+      const shared = [products[5], products[6], products[7]];
+      const shoppers = await Promise.all([1, 2, 3, 4, 5, 6].map(() => shopperReady(server, shared.map((p) => [p, 2] as [number, number]))));
+      const before = await Promise.all(shared.map((p) => stockOf(server, p)));
+      for (const s of shoppers) await payOnHostedPage(server, (await checkoutOf(server, s)).id, '4242424242424242');
+      await Promise.all(shoppers.map(() => sql`select 1`.execute(server.database.db)));
+      const replies = await Promise.all(shoppers.map((s) => confirm(server, s, s.orderId)));
+      expect(replies.map((r) => [r.status, r.body.isError])).toEqual(shoppers.map(() => [200, false]));
+      expect(await Promise.all(shared.map((p) => stockOf(server, p)))).toEqual(before.map((b) => b - 2 * shoppers.length));
+    });
+
     it('refuses a confirmation of another customer order like a missing one', async () => {
       const owner = await shopperReady(server, [[products[3], 1]]);
       await payOnHostedPage(server, (await checkoutOf(server, owner)).id, '4242424242424242');

@@ -20,3 +20,6 @@ export const REFUSALS = {
   /** Raising a product's quantity beyond its limit for one customer. */
   limitReached: 'No puede comprar más unidades de este producto',
 } as const;
+
+/** The longest suggestion comment the back-end keeps; the app's text field stops there too. */
+export const SUGGESTION_COMMENT_MAX_LENGTH = 1000;

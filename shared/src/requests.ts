@@ -157,3 +157,14 @@ export interface OrderLineRequest {
   IdProducto: NumberLike;
   Cantidad: NumberLike;
 }
+
+// --- customer care ----------------------------------------------------------------------
+
+/** "/upd_PedidoCalificacion": a rating (3 good, 2 fair, 1 bad) and a comment; no token, no order. */
+export interface SuggestionRequest {
+  Calificacion: NumberLike;
+  /** As typed, not trimmed. */
+  Comentario: string;
+  /** Only while a customer is signed in; it must be the session's customer. */
+  IdCliente?: NumberLike;
+}

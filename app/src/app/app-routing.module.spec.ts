@@ -19,11 +19,17 @@ describe('route table', () => {
     // path, guest may open, signed-in customer may open
     ['advertisements', true, true],
     ['my-favourites', true, true],
+    ['customer-support', true, true],
+    ['help', true, true],
     ['products', true, true],
     ['product-detail', true, true],
+    ['suggestions', true, true],
     ['purchases', true, true],
     ['login', true, false],
     ['register', true, false],
+    ['payment-method', false, true],
+    ['delivery-list/:id', false, true],
+    ['orders', false, true],
     ['new-password', true, true],
     ['change-password', true, true],
     ['adherents', false, true],
@@ -32,6 +38,7 @@ describe('route table', () => {
     ['register-error', true, false],
     ['user/new', true, false],
     ['user/edit', false, true],
+    ['terms-conditions', true, true],
   ])('"%s": guest %s, customer %s', (path, guest, customer) => {
     const route = entry(path);
     expect(typeof route.loadChildren).toBe('function');

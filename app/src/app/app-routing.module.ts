@@ -28,6 +28,33 @@ export const routes: Routes = [
       import('./modules/my-favourites/my-favourites.module').then((m) => m.MyFavouritesPageModule),
   },
   {
+    path: 'delivery-list/:id',
+    loadChildren: () =>
+      import('./modules/delivery-list/delivery-list.module').then((m) => m.DeliveryListPageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
+    path: 'payment-method',
+    loadChildren: () =>
+      import('./modules/payment-method/payment-method.module').then(
+        (m) => m.PaymentMethodPageModule,
+      ),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
+    path: 'customer-support',
+    loadChildren: () =>
+      import('./modules/customer-support/customer-support.module').then(
+        (m) => m.CustomerSupportPageModule,
+      ),
+  },
+  {
+    path: 'help',
+    loadChildren: () => import('./modules/help/help.module').then((m) => m.HelpPageModule),
+  },
+  {
     path: 'products',
     loadChildren: () => import('./modules/tabs/tabs.module').then((m) => m.TabsPageModule),
     data: PRELOADED,
@@ -64,6 +91,11 @@ export const routes: Routes = [
     data: onlyCustomers,
   },
   {
+    path: 'suggestions',
+    loadChildren: () =>
+      import('./modules/suggestions/suggestions.module').then((m) => m.SuggestionsPageModule),
+  },
+  {
     path: 'purchases',
     loadChildren: () =>
       import('./modules/purchases/purchases.module').then((m) => m.PurchasesPageModule),
@@ -78,6 +110,12 @@ export const routes: Routes = [
     path: 'modify-day/:id',
     loadChildren: () =>
       import('./modules/modify-day/modify-day.module').then((m) => m.ModifyDayPageModule),
+    canActivate: [HttpGuard],
+    data: onlyCustomers,
+  },
+  {
+    path: 'orders',
+    loadChildren: () => import('./modules/orders/orders.module').then((m) => m.OrdersPageModule),
     canActivate: [HttpGuard],
     data: onlyCustomers,
   },
@@ -142,6 +180,13 @@ export const routes: Routes = [
     loadChildren: () => import('./modules/user/user.module').then((m) => m.UserPageModule),
     canActivate: [HttpGuard],
     data: onlyCustomers,
+  },
+  {
+    path: 'terms-conditions',
+    loadChildren: () =>
+      import('./modules/terms-conditions/terms-conditions.module').then(
+        (m) => m.TermsConditionsPageModule,
+      ),
   },
 ];
 

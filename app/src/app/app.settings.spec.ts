@@ -1,6 +1,6 @@
 import { FIXED_REQUEST_TOKEN, SCRAMBLE_ALPHABETS } from '@quintaro/shared';
 
-import { Settings } from './app.settings';
+import { Settings, supportGreeting } from './app.settings';
 
 describe('Settings', () => {
   it('has the 43 endpoint paths, each beginning with "/", with the two shared pairs', () => {
@@ -41,6 +41,18 @@ describe('Settings', () => {
     expect(address).toMatch(/^https:\/\/wa\.me\/\d+$/);
     expect(query).toBe('Hola%2C%20mi%20nombre%20es%20Jos%C3%A9%20Mar%C3%ADa%20y%20mi%20n%C3%BAmero%20de%20cliente%20es%2057');
     expect(decodeURIComponent(query)).toBe('Hola, mi nombre es José María y mi número de cliente es 57');
+  });
+
+  it.each([
+    ['a customer', 'Ana Gómez', 57, 'Hola, mi nombre es Ana Gómez y mi número de cliente es 57'],
+    ['a customer without names', '', 58, 'Hola, mi número de cliente es 58'],
+    ['a customer whose names are absent', undefined, '59', 'Hola, mi número de cliente es 59'],
+    ['a name alone', ' Ana ', null, 'Hola, mi nombre es Ana'],
+    ['a guest', undefined, undefined, 'Hola, quisiera hacer una consulta'],
+  ])('greets support for %s', (_case, name, number, greeting) => {
+    expect(supportGreeting(name, number)).toBe(greeting);
+    const link = Settings.contactInfo.whatsapp.android(name, number);
+    expect(decodeURIComponent(link.split('?text=')[1])).toBe(greeting);
   });
 
   it('keeps the two list templates with their defaults and the fixed request token', () => {

@@ -17,24 +17,41 @@ export interface OrderStatusDef {
   order: number;
 }
 
-export type WhatsappLinkBuilder = (nombreCliente: string, numeroCliente: string | number) => string;
+export type WhatsappLinkBuilder = (
+  nombreCliente: string | null | undefined,
+  numeroCliente: string | number | null | undefined,
+) => string;
 
-/** A distribution centre's contact: the number the dialer calls and its WhatsApp chat links. */
+/** A distribution centre's contact: the number the dialer calls, as shown, and its WhatsApp chat links. */
 export interface ContactCentre {
   phoneNumber: string;
+  /** The number as the support screen writes it after "O llamanos ". */
+  displayNumber: string;
   whatsapp: { ios: WhatsappLinkBuilder; android: WhatsappLinkBuilder };
 }
 
 /**
- * Click-to-chat link of a centre: the greeting names the customer and the customer number.
- * encodeURIComponent leaves A-Z a-z 0-9 - _ . ! ~ * ' ( ) and writes every other character as
- * the percent form of its UTF-8 bytes, which is what WhatsApp expects in `text`.
+ * The opening line of a support chat: the customer's name and customer number. A guest has
+ * neither and a social sign-in may bring no name, so the line says what is known, or just
+ * asks for help, rather than "undefined".
+ */
+export function supportGreeting(nombreCliente: string | null | undefined, numeroCliente: string | number | null | undefined): string {
+  const name = String(nombreCliente ?? '').trim();
+  const number = String(numeroCliente ?? '').trim();
+  if (name && number) return `Hola, mi nombre es ${name} y mi número de cliente es ${number}`;
+  if (number) return `Hola, mi número de cliente es ${number}`;
+  if (name) return `Hola, mi nombre es ${name}`;
+  return 'Hola, quisiera hacer una consulta';
+}
+
+/**
+ * Click-to-chat link of a centre with the support greeting in `text`. encodeURIComponent
+ * leaves A-Z a-z 0-9 - _ . ! ~ * ' ( ) and writes every other character as the percent form of
+ * its UTF-8 bytes, which is what WhatsApp expects there.
  */
 export function whatsappChatLink(chatNumber: string): WhatsappLinkBuilder {
-  return (nombreCliente, numeroCliente) => {
-    const message = `Hola, mi nombre es ${nombreCliente} y mi número de cliente es ${String(numeroCliente)}`;
-    return `https://wa.me/${chatNumber}?text=${encodeURIComponent(message)}`;
-  };
+  return (nombreCliente, numeroCliente) =>
+    `https://wa.me/${chatNumber}?text=${encodeURIComponent(supportGreeting(nombreCliente, numeroCliente))}`;
 }
 
 const STORAGE_PREFIX = 'quintaro.';
@@ -149,12 +166,14 @@ export class Settings {
 
   static readonly contactInfo: ContactCentre = {
     phoneNumber: '+543515550100',
+    displayNumber: '(0351) 555-0100',
     // Click-to-chat takes digits only; the Android link writes the Argentine mobile number without its 9.
     whatsapp: { ios: whatsappChatLink('5493515550100'), android: whatsappChatLink('543515550100') },
   };
 
   static readonly contactInfoBA: ContactCentre = {
     phoneNumber: '+541155550100',
+    displayNumber: '(011) 5555-0100',
     whatsapp: { ios: whatsappChatLink('5491155550100'), android: whatsappChatLink('541155550100') },
   };
 
@@ -291,6 +310,11 @@ export class Settings {
   /** Only the gateway's public key: its API key, access token and checkout creation stay on the server. */
   static readonly mobbex = {
     publicKey: 'pk_placeholder~000000000000000000000',
+  } as const;
+
+  /** The cash network (Rapipago): the shop's four-digit merchant code at its counters. */
+  static readonly rapipago = {
+    companyCode: '0000',
   } as const;
 
   static readonly k = ALPHABETS;

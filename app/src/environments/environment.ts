@@ -1,5 +1,5 @@
 import type { Environment } from './environment.model';
-import { firebaseConfig, shopAddresses } from './shop';
+import { company, firebaseConfig, shopAddresses } from './shop';
 
 // Development and local builds: the back-end is the origin that served the app (our own
 // server), with the development sandbox of the outside services switched on.
@@ -13,6 +13,10 @@ export const environment: Environment = {
   /** Base of the Google Maps web script ("/maps/api/js" is appended). */
   mapsApiBase: `${origin}/sandbox`,
   mobbexTest: false,
+  /** The card gateway's browser script: the sandbox's stand-in, served by our own server. */
+  gatewayScript: `${origin}/sandbox/gateway/sdk.js`,
+  gatewayScriptIntegrity: '',
+  company,
   firebaseConfig,
 };
 

@@ -1,6 +1,6 @@
 import { ENDPOINTS } from '@quintaro/shared';
 
-import type { Environment } from './environment.model';
+import type { CompanyDetails, Environment } from './environment.model';
 
 /** The back-end's addresses under the shop's origin. */
 export function shopAddresses(origin: string) {
@@ -24,4 +24,15 @@ export const firebaseConfig: Environment['firebaseConfig'] = {
   messagingSenderId: '1234567890123',
   appId: '1:1234567890123:web:0000000000000000',
   measurementId: 'G-0000000000',
+};
+
+/** The company that runs the shop, as the privacy and terms text names it; replaced per deployment. */
+export const company: CompanyDetails = {
+  shopName: 'Quintaro',
+  legalName: 'Quintaro Alimentos S.A.S.',
+  taxId: '30-00000000-0',
+  registration: 'Inscripta en el Registro Público de la Provincia de Córdoba bajo la matrícula 00000-A',
+  address: 'Calle Ejemplo 123, X5000 Córdoba, Provincia de Córdoba, Argentina',
+  email: 'hola@quintaro.example',
+  web: 'https://shop.quintaro.example',
 };

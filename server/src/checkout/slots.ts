@@ -83,7 +83,9 @@ async function slotAt(trx: Transaction<Database>, centreId: number, day: string,
     .where('horario', '=', time)
     .orderBy('disabled')
     .orderBy('id');
-  if (isPostgres(trx)) query = query.forUpdate();
+  // "No key update": orders referring to the slot take a key-share lock on it, which a full
+  // update lock would wait for; placements would then deadlock with one another.
+  if (isPostgres(trx)) query = query.forNoKeyUpdate();
   return query.executeTakeFirst();
 }
 
@@ -148,7 +150,7 @@ export async function deliveryChoiceRefusal(
   if (order.delivery_slot_id === null || order.delivery_day === null) return texts.NO_DAY_CHOSEN;
   if (order.delivery_day < addDays(shopToday(timeZone), 1)) return texts.STALE_DAY;
   let query = trx.selectFrom('delivery_slots').select(['id', 'capacity', 'disabled']).where('id', '=', order.delivery_slot_id);
-  if (isPostgres(trx)) query = query.forUpdate();
+  if (isPostgres(trx)) query = query.forNoKeyUpdate();
   const slot = await query.executeTakeFirst();
   return slotRefusal(trx, order, slot, order.delivery_day, timeZone);
 }

@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration } from 'kysely';
+import { Kysely, Migrator, SqliteDialect, sql, type Migration } from 'kysely';
 import { isPostgres } from './dialect.js';
+import { OwnSchemaPostgresDialect } from './own-schema-dialect.js';
 import type { Config } from '../config.js';
 import type { Database } from './schema.js';
 import { migrations } from './migrations/index.js';
@@ -111,7 +112,7 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>, sq
     // An idle connection that the database drops (restart, failover, idle kill) must not take
     // the process down: the pool replaces it on the next query.
     pool.on('error', (err) => console.error('PostgreSQL: idle connection lost:', err.message));
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
+    const db = new Kysely<Database>({ dialect: new OwnSchemaPostgresDialect({ pool: preparingPool(pool) }) });
     return { db, kind: 'postgres', close: () => db.destroy() };
   }
   const file = sqliteFile === ':memory:' ? sqliteFile : path.join(config.dataDir, sqliteFile);
@@ -124,17 +125,9 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>, sq
   return { db, kind: 'sqlite', close: () => db.destroy() };
 }
 
-/**
- * Kysely finds its bookkeeping tables by listing every table of every schema; a schema that
- * another client of the same database drops meanwhile makes that listing fail ("schema ... does
- * not exist") before any migration ran. Such a failure is tried again; any other stops the start.
- */
-const LISTING_RACE = /schema "[^"]+" does not exist/;
-const LISTING_TRIES = 5;
-
 export async function migrate(db: Db): Promise<void> {
-  // Kysely looks for its bookkeeping tables in every schema it can see unless told which one;
-  // a database holding other schemas with those tables would otherwise fool it.
+  // The bookkeeping tables live in the connection's own schema; other schemas of the same
+  // database may hold theirs (and come and go, see OwnSchemaPostgresDialect).
   const schema = isPostgres(db) ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0].schema : undefined;
   const migrator = new Migrator({
     db,
@@ -143,15 +136,9 @@ export async function migrate(db: Db): Promise<void> {
     allowUnorderedMigrations: true,
     provider: { getMigrations: async (): Promise<Record<string, Migration>> => migrations },
   });
-  for (let attempt = 1; ; attempt++) {
-    const { error, results } = await migrator.migrateToLatest();
-    const failed = results?.find((r) => r.status === 'Error');
-    if (!error && !failed) return;
-    const raced = !failed && LISTING_RACE.test(String(error)) && !String(error).includes(`"${schema}"`);
-    if (raced && attempt < LISTING_TRIES) {
-      await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
-      continue;
-    }
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
     throw new Error(`Migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
   }
 }

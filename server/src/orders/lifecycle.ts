@@ -33,6 +33,8 @@ interface Rule {
   /** The payment-pending mark after the step; unchanged when absent. */
   setPending?: 0 | 1;
   refusal: string;
+  /** The refusal when the state fits and only the payment-pending mark does not; `refusal` when absent. */
+  pendingRefusal?: string;
 }
 
 export const CANNOT_CHANGE = 'El pedido no admite este cambio en su estado actual';
@@ -48,7 +50,7 @@ const RULES: Record<Step, Rule> = {
   confirmAwaitingPayment: { from: [STATUS.created], to: STATUS.confirmed, setPending: 1, refusal: CANNOT_CHANGE },
   acceptPayment: { from: [STATUS.confirmed], pending: 1, to: STATUS.confirmed, setPending: 0, refusal: CANNOT_CHANGE },
   voidPayment: { from: [STATUS.confirmed], pending: 1, to: STATUS.open, setPending: 0, refusal: ONLY_PENDING_CASH },
-  prepare: { from: [STATUS.confirmed], pending: 0, to: STATUS.inPreparation, refusal: PAYMENT_STILL_PENDING },
+  prepare: { from: [STATUS.confirmed], pending: 0, to: STATUS.inPreparation, refusal: CANNOT_CHANGE, pendingRefusal: PAYMENT_STILL_PENDING },
   dispatch: { from: [STATUS.inPreparation], to: STATUS.onTheWay, refusal: CANNOT_CHANGE },
   deliver: { from: [STATUS.onTheWay], to: STATUS.delivered, refusal: CANNOT_CHANGE },
   // The status stays "ENTREGADO"; the reception closes the order (it leaves the orders in progress).
@@ -82,6 +84,12 @@ export function stepAllowed(step: Step, order: Pick<OrderState, 'status' | 'paym
   return true;
 }
 
+/** Why a step does not apply: the pending payment when that alone stands in the way. */
+function refusalOf(rule: Rule, order: Pick<OrderState, 'status' | 'payment_pending'>): string {
+  const onlyTheMark = rule.from.includes(order.status as Status) && rule.pending !== undefined && order.payment_pending !== rule.pending;
+  return onlyTheMark && rule.pendingRefusal ? rule.pendingRefusal : rule.refusal;
+}
+
 export interface StepOptions {
   actor: string;
   note?: string;
@@ -97,7 +105,7 @@ export type StepOutcome = { changed: true; from: string } | { refusal: string };
  */
 export async function applyStep(trx: Transaction<Database>, order: OrderState, step: Step, options: StepOptions): Promise<StepOutcome> {
   const rule = RULES[step];
-  if (!stepAllowed(step, order)) return { refusal: rule.refusal };
+  if (!stepAllowed(step, order)) return { refusal: refusalOf(rule, order) };
   const pending = rule.setPending ?? order.payment_pending;
   const at = now();
   let update = trx
@@ -108,7 +116,7 @@ export async function applyStep(trx: Transaction<Database>, order: OrderState, s
     .where('payment_pending', '=', order.payment_pending);
   if (step === 'receive') update = update.where('received_at', 'is', null);
   const result = await update.executeTakeFirst();
-  if (Number(result.numUpdatedRows) !== 1) return { refusal: rule.refusal };
+  if (Number(result.numUpdatedRows) !== 1) return { refusal: refusalOf(rule, order) };
   await trx
     .insertInto('order_events')
     .values({ order_id: order.id, from_status: order.status, to_status: rule.to, payment_pending: pending, step, actor: options.actor, note: options.note ?? '', created_at: at })

@@ -5,8 +5,7 @@ import type { Database } from '../db/schema.js';
 import { now, sql } from '../db/dialect.js';
 import { percentOf } from '../catalogue/money.js';
 import { maxUnits } from '../catalogue/products.js';
-import { addressRefusal, findCustomerAddress } from '../checkout/addresses.js';
-import { centreServes } from '../checkout/places.js';
+import { addressInZone, addressRefusal, findCustomerAddress } from '../checkout/addresses.js';
 import { deliveryChoiceRefusal } from '../checkout/slots.js';
 import { orderCharges, useVoucher, VOUCHER_AVAILABLE, VOUCHER_USED } from '../checkout/charges.js';
 import { OUTSIDE_ZONE } from '../checkout/texts.js';
@@ -101,7 +100,7 @@ export async function quoteOrder(trx: Trx, customerId: number, orderId: number, 
   const address = await findCustomerAddress(trx, customerId);
   const addressProblem = addressRefusal(address);
   if (addressProblem) return { refusal: addressProblem };
-  if (!(await centreServes(trx, order.centre_id, Number(address!.IdProvincia), Number(address!.IdCiudad)))) return { refusal: OUTSIDE_ZONE };
+  if (!(await addressInZone(trx, order.centre_id, address!))) return { refusal: OUTSIDE_ZONE };
   if (options.checkDay !== false) {
     const dayProblem = await deliveryChoiceRefusal(trx, order, timeZone);
     if (dayProblem) return { refusal: dayProblem };

@@ -13,7 +13,8 @@ export type ProgressOutcome = { ok: true } | { refusal: string };
 export async function confirmReception(db: Db, customerId: number, orderId: number): Promise<ProgressOutcome> {
   return db.transaction().execute(async (trx) => {
     const order = await lockOrder(trx, orderId);
-    if (!order || order.customer_id !== customerId || order.status === STATUS.open || order.status === STATUS.cancelled) return { refusal: ORDER_NOT_FOUND };
+    // A cancelled order is still the customer's own: it is refused as not delivered, not as missing.
+    if (!order || order.customer_id !== customerId || order.status === STATUS.open) return { refusal: ORDER_NOT_FOUND };
     if (order.received_at !== null) return { ok: true as const };
     const step = await applyStep(trx, order, 'receive', { actor: 'cliente' });
     return 'refusal' in step ? step : { ok: true as const };

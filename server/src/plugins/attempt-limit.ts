@@ -11,9 +11,16 @@ import { HttpProblem, TOO_MANY_ATTEMPTS } from './envelope.js';
  */
 export type AttemptLimit = (request: FastifyRequest, reply: FastifyReply, mail?: string) => Promise<void>;
 
+/** At most `max` attempts in each window of `windowMs`, counted from the first attempt. */
+export interface AttemptWindow {
+  max: number;
+  windowMs: number;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
-    attemptLimit: (group: string) => AttemptLimit;
+    /** The group's limit is the sign-in one (per minute) unless it gives its own window. */
+    attemptLimit: (group: string, window?: AttemptWindow) => AttemptLimit;
   }
 }
 
@@ -58,15 +65,16 @@ export const attemptLimitPlugin = fp(async (app: FastifyInstance, opts: { db: Db
     await forgetEndedWindows(opts.db, now).catch((err) => app.log.warn({ err }, 'attempt counters not swept'));
   }
 
-  app.decorate('attemptLimit', (group: string): AttemptLimit => {
+  app.decorate('attemptLimit', (group: string, window?: AttemptWindow): AttemptLimit => {
+    const { max, windowMs } = window ?? { max: opts.perMinute, windowMs: WINDOW_MS };
     return async (request, reply, mail) => {
       const now = Date.now();
       void sweep(now);
       const keys = [`${group}|ip|${request.ip}`];
       if (typeof mail === 'string' && mail) keys.push(`${group}|mail|${mail}`);
       // Every key is counted, also past the first one over the limit, as separate counters did.
-      const counts = await Promise.all(keys.map((key) => countAttempt(opts.db, key, now)));
-      const exceeded = counts.find((c) => c.count > opts.perMinute);
+      const counts = await Promise.all(keys.map((key) => countAttempt(opts.db, key, now, windowMs)));
+      const exceeded = counts.find((c) => c.count > max);
       if (exceeded) {
         reply.header('Retry-After', Math.max(1, Math.ceil((exceeded.resetsAt - now) / 1000)));
         throw new HttpProblem(429, TOO_MANY_ATTEMPTS);

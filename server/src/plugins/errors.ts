@@ -15,6 +15,7 @@ const FIELD_LABELS: Record<string, string> = {
   Movil: 'Teléfono',
   Password: 'Contraseña',
   CodConvenio: 'Código convenio',
+  Calificacion: 'Calificación',
 };
 
 /** A Spanish text for the first schema violation of a request. */
@@ -36,6 +37,8 @@ export function validationMessage(items: ValidationItem[]): string {
     case 'minimum':
     case 'maximum':
       return `El campo ${field} está fuera del rango permitido`;
+    case 'additionalProperties':
+      return `La solicitud lleva un campo desconocido: ${String(item.params?.additionalProperty ?? '')}`;
     default:
       return `Datos inválidos en ${field}`;
   }

@@ -71,8 +71,8 @@ function hostedPage(checkout: NonNullable<ReturnType<SandboxGateway['checkout']>
     : `<form method="post" action="/sandbox/gateway/checkout/${checkout.id}/pay">
 <p><label>Número de tarjeta<br><input name="numero" inputmode="numeric" autocomplete="off" maxlength="23" placeholder="4242 4242 4242 4242" required></label></p>
 <p><label>Nombre como figura en la tarjeta<br><input name="titular" maxlength="60" autocomplete="off"></label></p>
-<p><label>Vencimiento<br><input name="vencimiento" maxlength="5" placeholder="MM/AA" autocomplete="off"></label>
-<label>Código de seguridad<br><input name="codigo" maxlength="4" inputmode="numeric" autocomplete="off"></label></p>
+<p><label>Vencimiento<br><input name="vencimiento" maxlength="5" placeholder="MM/AA" autocomplete="off"></label></p>
+<p><label>Código de seguridad<br><input name="codigo" maxlength="4" inputmode="numeric" autocomplete="off"></label></p>
 ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 <p><button type="submit">Pagar</button></p></form>
 <form method="get" action="/sandbox/gateway/checkout/${checkout.id}/cancel"><button type="submit">Cancelar</button></form>`;
@@ -84,17 +84,17 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 }
 
 function cashPage(pending: SandboxOperation[]): string {
-  const rows = pending
+  const cards = pending
     .map(
-      (op) => `<tr><td>${escapeHtml(op.code ?? '')}</td><td>${escapeHtml(op.payer?.name ?? '')}<br><span class="meta">DNI ${escapeHtml(op.payer?.dni ?? '')}</span></td>
-<td>$ ${priceText(op.amountCents)}</td><td>${escapeHtml(op.description)}</td>
-<td><form method="post" action="/sandbox/gateway/cash/${op.id}/credit"><button type="submit">Acreditar</button></form><form method="post" action="/sandbox/gateway/cash/${op.id}/expire"><button type="submit">Vencer</button></form></td></tr>`,
+      (op) => `<div class="box" id="pago-${op.id}"><h2>Código ${escapeHtml(op.code ?? '')}</h2>
+<p>${escapeHtml(op.payer?.name ?? '')} · DNI ${escapeHtml(op.payer?.dni ?? '')}<br>$ ${priceText(op.amountCents)} · ${escapeHtml(op.description)}</p>
+<form method="post" action="/sandbox/gateway/cash/${op.id}/credit"><button type="submit">Acreditar</button></form><form method="post" action="/sandbox/gateway/cash/${op.id}/expire"><button type="submit">Vencer</button></form></div>`,
     )
     .join('\n');
   return page(
     'Pagos en efectivo',
     `<h1>Pagos en efectivo (Rapipago de prueba)</h1><p class="meta">Pagos pendientes, los últimos primero. "Acreditar" los da por pagados en el local; "Vencer" los da por vencidos.</p>
-${rows ? `<table><tr><th>Código</th><th>Quién paga</th><th>Importe</th><th>Concepto</th><th></th></tr>${rows}</table>` : '<p>No hay pagos pendientes.</p>'}`,
+${cards || '<p>No hay pagos pendientes.</p>'}`,
   );
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { NO_DATE, ORDER_STATE } from '@quintaro/shared';
 import type { Db } from '../db/index.js';
 import type { Payments } from '../payments/payments.js';
 import { staffOrderList, type StaffOrderRow } from '../orders/placed-orders.js';
@@ -66,6 +67,8 @@ async function perform(options: SandboxOrdersOptions, orderId: number, action: A
 const toProgress = (outcome: { ok: unknown } | { refusal: string }): ProgressOutcome => ('refusal' in outcome ? outcome : { ok: true });
 
 function orderRow(o: StaffOrderRow): string {
+  // Received and cancelled orders take no more steps.
+  const closed = o.received || o.status === ORDER_STATE.cancelled;
   const action = (name: Action, label: string, extra = '') =>
     `<form method="post" action="/sandbox/orders/${o.id}/${name}">${extra}<button type="submit">${label}</button></form>`;
   const changes = o.changes.map((c) => `<li>${escapeHtml(c.Motivo)}: ${escapeHtml(c.ProductoOriginal)} → ${escapeHtml(c.ProductoSustituto || String(c.PreciosDevolucion))}</li>`).join('');
@@ -74,19 +77,20 @@ function orderRow(o: StaffOrderRow): string {
 <td>${escapeHtml(o.customer)}</td>
 <td><span class="estado">${escapeHtml(o.state)}</span>${o.received ? '<br><span class="meta">recibido</span>' : ''}${o.driver ? `<br><span class="meta">Chofer: ${escapeHtml(o.driver)}</span>` : ''}</td>
 <td>$ ${escapeHtml(o.total)}<br><span class="meta">${escapeHtml(payments)}</span></td>
-<td>${escapeHtml(o.delivery)}${changes ? `<ul>${changes}</ul>` : ''}</td>
-<td>${action('accept-payment', 'Aceptar pago')}${action('prepare', 'Preparar')}${action('dispatch', 'Despachar', '<input name="driver" placeholder="Chofer" maxlength="80" required> ')}${action('deliver', 'Entregar')}
+<td>${o.delivery === NO_DATE ? '—' : escapeHtml(o.delivery)}${changes ? `<ul>${changes}</ul>` : ''}</td>
+<td>${closed ? '' : `${action('accept-payment', 'Aceptar pago')}${action('prepare', 'Preparar')}${action('dispatch', 'Despachar', '<input name="driver" placeholder="Chofer" maxlength="80" required> ')}${action('deliver', 'Entregar')}
 ${action('change', 'Registrar novedad', '<select name="motivo"><option>Faltante</option><option>Sustitución</option></select> <input name="original" placeholder="Producto original" maxlength="200" required> <input name="refund" placeholder="Devolución $" maxlength="20"> <input name="substitute" placeholder="Sustituto" maxlength="200"> ')}
-${action('cancel', 'Anular')}</td></tr>`;
+${action('cancel', 'Anular')}`}</td></tr>`;
 }
 
 function consolePage(orders: StaffOrderRow[], error?: string): string {
   return page(
     'Consola de pedidos',
-    `<h1>Consola de pedidos</h1><p class="meta">Pedidos realizados, los últimos primero. Cada botón pasa el pedido al estado siguiente por el mismo camino que usaría el local.
+    // On a phone each order's cells stack, so its buttons stay within the screen.
+    `<style>@media (max-width:640px){.orders,.orders tbody,.orders tr,.orders td{display:block}.orders th{display:none}.orders td{border:0;padding:.15rem 0}.orders tr{border-bottom:1px solid #ddd;padding:.5rem 0}}</style><h1>Consola de pedidos</h1><p class="meta">Pedidos realizados, los últimos primero. Cada botón pasa el pedido al estado siguiente por el mismo camino que usaría el local.
 JSON: <code>GET /sandbox/orders.json</code>, <code>POST /sandbox/orders/:id/(accept-payment|prepare|dispatch|deliver|change|cancel)</code>.</p>
 ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
-${orders.length ? `<table><tr><th>Pedido</th><th>Cliente</th><th>Estado</th><th>Total y pagos</th><th>Entrega y novedades</th><th></th></tr>${orders.map(orderRow).join('\n')}</table>` : '<p>No hay pedidos realizados.</p>'}`,
+${orders.length ? `<table class="orders"><tr><th>Pedido</th><th>Cliente</th><th>Estado</th><th>Total y pagos</th><th>Entrega y novedades</th><th></th></tr>${orders.map(orderRow).join('\n')}</table>` : '<p>No hay pedidos realizados.</p>'}`,
   );
 }
 

@@ -56,6 +56,7 @@ function fakePageService(global: GlobalService, cart: CartService) {
 
 class ScreenUnderTest extends BasePage {
   events: string[] = [];
+  protected override readonly takesOrderHandOver = true;
   override onCurrentOrderLoad(loaded: OrderHeader | 0): void {
     this.events.push(`onCurrentOrderLoad:${loaded ? loaded.IdPedido : 0}:lines=${this.cart.length}`);
   }
@@ -69,6 +70,9 @@ class ScreenUnderTest extends BasePage {
     this.backButtonAction = action;
   }
 }
+
+/** A screen that, like every one but the order screen, leaves the hand-over keys alone. */
+class OtherScreen extends BasePage {}
 
 describe('BasePage', () => {
   let global: GlobalService;
@@ -188,6 +192,16 @@ describe('BasePage', () => {
     expect([screen.orderInProgressId, screen.menu]).toEqual([321, 'ordersInProgress']);
     expect(localStorage.getItem('quintaro.ordersInProgress')).toBeNull();
     expect(DELIVERY_KEYS.filter((key) => localStorage.getItem(key) === null)).toEqual([]);
+  });
+
+  it('a screen other than the order screen leaves the hand-over keys for it', async () => {
+    const other = new OtherScreen(fake.service);
+    global.save('quintaro.ordersInProgress', 321);
+    global.save('quintaro.showOrderProgress', true);
+    fake.replies[Settings.endPoints.getCurrentOrder] = [{ isError: false, data: header(), data1: [] }];
+    await expect(other.getCurrentOrder()).resolves.toBe(true);
+    expect([other.orderInProgressId, other.menu]).toEqual([undefined, 'currentOrders']);
+    expect([global.load('quintaro.ordersInProgress'), global.load('quintaro.showOrderProgress')]).toEqual([321, true]);
   });
 
   it('a reload without an open order empties the cart, drops the order and the count, and leaves the delivery keys', async () => {

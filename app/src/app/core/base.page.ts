@@ -49,6 +49,13 @@ export abstract class BasePage implements OnInit, OnDestroy {
   orderInProgressId: unknown;
   menu: OrderMenu | undefined;
 
+  /**
+   * Whether this screen's open-order reload takes out the keys that ask for an order in progress
+   * ("quintaro.ordersInProgress", "quintaro.showOrderProgress"). Only the order screen acts on
+   * them; every other screen leaves them for it, so they are not lost on the way there.
+   */
+  protected readonly takesOrderHandOver: boolean = false;
+
   /** This screen's back-button handler; see the class comment. */
   protected backButtonAction?: () => void;
   private backButtonSubscription?: Subscription;
@@ -192,6 +199,10 @@ export abstract class BasePage implements OnInit, OnDestroy {
       for (const key of [deliveryDate, deliverySchedule, deliveryDateFormated, deliveryScheduleRange]) this.global.remove(key);
     }
     this.getOrdersInProgress();
+    if (!this.takesOrderHandOver) {
+      this.menu = 'currentOrders';
+      return true;
+    }
     this.orderInProgressId = this.global.pop(Settings.storage.ordersInProgress);
     const showOrderProgress = this.global.pop(Settings.storage.showOrderProgress);
     if (this.orderInProgressId || showOrderProgress) {

@@ -104,7 +104,7 @@ describe('HttpService', () => {
     await all;
   });
 
-  it('sends the four plain requests without flag or error mapping; the agreements with the session token', () => {
+  it('sends the four plain requests without flag or error mapping; the agreements and the card checkout with the session token', () => {
     signIn('session-1');
     const seen: boolean[] = [];
     global.getLoadingAsObservable().subscribe((value) => seen.push(value));
@@ -133,7 +133,8 @@ describe('HttpService', () => {
     http.postCheckout(9).subscribe({ error: (error) => (failure = error) });
     const checkout = backend.expectOne(environment.filesUrlChekout);
     expect(checkout.request.body).toEqual({ Id: 9, Comentario: 'app' });
-    expect(checkout.request.headers.get('x-access-token')).toBeNull();
+    expect(checkout.request.headers.get('x-access-token')).toBe('session-1');
+    expect(checkout.request.headers.get('Content-Type')).toBe('application/json');
     checkout.flush(null, { status: 502, statusText: 'Bad Gateway' });
     expect(failure).not.toBeInstanceOf(HttpError);
 

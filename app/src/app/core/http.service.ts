@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Observable, firstValueFrom } from 'rxjs';
-import { ENDPOINTS, type CustomerRequest, type ServerReply } from '@quintaro/shared';
+import { ENDPOINTS, type CardCheckoutRequest, type CustomerRequest, type ServerReply } from '@quintaro/shared';
 
 import { environment } from '../../environments/environment';
 import { GlobalService } from './global.service';
@@ -138,10 +138,15 @@ export class HttpService {
 
   // --- requests around the loading flag and the error shape ------------------------------
 
-  /** Asks the back-end for a card checkout of the order ("app" inside the native shell, "web" in a browser). */
+  /**
+   * Asks the back-end for a card checkout of the order ("app" inside the native shell, "web" in
+   * a browser). A checkout charges one customer's order, so it carries the session token: the
+   * back-end creates it only for the session customer's own open order.
+   */
   postCheckout<T = ServerReply<string>>(orderId: string | number): Observable<T> {
-    const body = { Id: orderId, Comentario: this.device.isNative() ? 'app' : 'web' };
-    return this.http.post<T>(environment.filesUrlChekout, body, { headers: jsonHeaders() });
+    const body: CardCheckoutRequest = { Id: orderId, Comentario: this.device.isNative() ? 'app' : 'web' };
+    const headers = this.getHeaders().set('Content-Type', 'application/json');
+    return this.http.post<T>(environment.filesUrlChekout, body, { headers });
   }
 
   /** The entry check: a GET without any extra header. */

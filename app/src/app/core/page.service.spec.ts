@@ -223,4 +223,22 @@ describe('PageService', () => {
     expect(document.getElementById('google-maps-api-script')).toBeNull();
     delete (window as unknown as { google?: unknown }).google;
   });
+
+  it('loads the maps script anew after it failed to load, instead of waiting on the failed one', async () => {
+    const first = page.loadGoogleMapsLibrary();
+    const failedScript = document.getElementById('google-maps-api-script')!;
+    failedScript.dispatchEvent(new Event('error'));
+    await expect(first).rejects.toBeUndefined();
+    expect(document.getElementById('google-maps-api-script')).toBeNull();
+
+    const second = page.loadGoogleMapsLibrary();
+    const retried = document.getElementById('google-maps-api-script')!;
+    expect(retried).not.toBe(failedScript);
+    const maps = { Map: class {} };
+    (window as unknown as { google?: unknown }).google = { maps };
+    retried.dispatchEvent(new Event('load'));
+    await expect(second).resolves.toBe(maps);
+    retried.remove();
+    delete (window as unknown as { google?: unknown }).google;
+  });
 });

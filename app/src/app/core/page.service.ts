@@ -4,13 +4,22 @@ import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { AlertController, NavController, Platform, ToastController } from '@ionic/angular/lazy';
 import type { Observable } from 'rxjs';
-import { ENDPOINTS, alphabet, scramble, type AgreementCheckRequest, type PushRegistration, type ServerReply } from '@quintaro/shared';
+import {
+  ENDPOINTS,
+  alphabet,
+  scramble,
+  type AgreementCheckRequest,
+  type OrderHeader,
+  type PushRegistration,
+  type ServerReply,
+} from '@quintaro/shared';
 
 import { environment } from '../../environments/environment';
 import { LoginType, Settings } from '../app.settings';
 import { GlobalService } from './global.service';
 import { HttpService } from './http.service';
 import { CartService } from './cart.service';
+import { CardCheckoutCache, type CardCheckout, type CheckoutResult } from './payments/card-checkout';
 import { requestToken } from './request-token';
 import { AppStoreService } from './platform/app-store.service';
 import { AppleSignInService } from './platform/apple-sign-in.service';
@@ -115,6 +124,7 @@ export class PageService {
   private readonly appleSignIn = inject(AppleSignInService);
   private readonly oneSignal = inject(OneSignalService);
   private readonly http = inject(HttpClient);
+  private readonly cardCheckouts = inject(CardCheckoutCache);
 
   constructor() {
     // Registered first, so the shell's ready steps find the platform name already set.
@@ -299,8 +309,14 @@ export class PageService {
         script.src = `${environment.mapsApiBase}/maps/api/js?${query}`;
         document.head.appendChild(script);
       }
-      script.addEventListener('load', () => (page.google?.maps ? resolve(page.google.maps) : reject()));
-      script.addEventListener('error', () => reject());
+      // A script that failed is taken out, so the next map screen loads it anew instead of
+      // waiting on an element that will never fire again.
+      const failed = () => {
+        script.remove();
+        reject();
+      };
+      script.addEventListener('load', () => (page.google?.maps ? resolve(page.google.maps) : failed()));
+      script.addEventListener('error', failed);
     });
   }
 
@@ -363,6 +379,23 @@ export class PageService {
 
   removeStorage(): void {
     for (const key of SIGN_OUT_KEYS) this.global.remove(key);
+  }
+
+  // --- card-checkout cache ----------------------------------------------------------------
+
+  /** The stored card checkout when it is still valid for this order and total, else false (a stale one is cleared). */
+  getStorageCheckout(orderId: unknown, total: unknown): CardCheckout | false {
+    return this.cardCheckouts.getStorageCheckout(orderId, total);
+  }
+
+  /** Removes the new-card entry, the cached checkout and the chosen payment. */
+  clearCardStorage(): void {
+    this.cardCheckouts.clearCardStorage();
+  }
+
+  /** The card checkout of the header's order and total, reused or created; never rejects. */
+  getCheckout(header: Pick<OrderHeader, 'IdPedido' | 'total'>): Promise<CheckoutResult> {
+    return this.cardCheckouts.getCheckout(header);
   }
 
   // --- push -------------------------------------------------------------------------------

@@ -3,6 +3,7 @@ import * as accounts from './001-accounts.js';
 import * as catalogue from './002-catalogue.js';
 import * as delivery from './003-delivery.js';
 import * as adherents from './004-adherents.js';
+import * as care from './005-care.js';
 import * as ordersPayments from './006-orders-payments.js';
 import * as listingJsonAndAttempts from './007-listing-json-and-attempts.js';
 
@@ -12,6 +13,7 @@ export const migrations: Record<string, Migration> = {
   '002-catalogue': catalogue,
   '003-delivery': delivery,
   '004-adherents': adherents,
+  '005-care': care,
   '006-orders-payments': ordersPayments,
   '007-listing-json-and-attempts': listingJsonAndAttempts,
 };

@@ -39,6 +39,8 @@ export abstract class DeliveryDayPage extends BasePage {
   sheduleForMoment: string[] = [];
   /** True while the day is being sent: the button waits for the answer. */
   sending = false;
+  /** The order whose day is set; the screen's own, so it never stands for the open order of the other screens. */
+  private dayOrderId?: number | string;
 
   constructor(
     pageService: PageService,
@@ -46,6 +48,14 @@ export abstract class DeliveryDayPage extends BasePage {
   ) {
     super(pageService);
     this.options = { showMonthPicker: false, from: tomorrowOf(new Date()) };
+  }
+
+  override get orderId(): number | string | undefined {
+    return this.dayOrderId;
+  }
+
+  override set orderId(id: number | string | undefined) {
+    this.dayOrderId = id;
   }
 
   /** The calendar's pick. */

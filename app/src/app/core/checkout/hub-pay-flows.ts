@@ -1,24 +1,25 @@
-import { Injectable, InjectionToken } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 
-/** The payment choice stored under "quintaro.payment" by the payment screen. */
-export type ChosenPayment =
-  | { isCard: true; isNew: false; card: SavedCard; installment?: unknown; installments?: unknown[] }
-  | { isCard: true; isNew: true; card: string }
-  | { isCard: false; dni: string; fullName: string };
+import type { OrderHeader } from '@quintaro/shared';
 
-/** A saved card of the gateway's wallet, as far as the hub reads it. */
-export interface SavedCard {
-  it?: string;
-  name?: string;
-  description?: string;
-  source?: { card?: { product?: { logo?: string } } };
-  [extra: string]: unknown;
-}
+import type { ChosenPayment } from '../payments/chosen-payment';
+
+export type { ChosenPayment } from '../payments/chosen-payment';
 
 /** The hub as the pay flows see it. */
 export interface PayingHub {
   /** The hub's own checks before paying; false after showing why. */
   canPayOrder(): boolean;
+  /** The open order being paid. */
+  readonly header?: OrderHeader;
+  /** The payment shown, which the button pays with. */
+  readonly payment?: ChosenPayment;
+  /** The typed security code of a saved card; the flows clear it after each attempt. */
+  securityCode: string;
+  /** True while a payment runs: the button is off and taps are ignored. */
+  paying: boolean;
+  /** Once the order is placed: the address, day and slot shown are cleared. */
+  forgetDelivery(): void;
 }
 
 /**
@@ -36,27 +37,3 @@ export interface HubPayFlows {
 }
 
 export const HUB_PAY_FLOWS = new InjectionToken<HubPayFlows>('HubPayFlows');
-
-/**
- * Until the card-checkout cache and the pay flows are built no card choice has a checkout, so
- * the hub shows none; a stored cash choice gets its button, which runs the hub's checks and
- * goes no further.
- */
-@Injectable({ providedIn: 'root' })
-export class PayFlowsNotBuilt implements HubPayFlows {
-  async hasValidCheckout(): Promise<boolean> {
-    return false;
-  }
-
-  setUpSavedCard(): void {}
-
-  payWithSavedCard(hub: PayingHub): void {
-    hub.canPayOrder();
-  }
-
-  payWithNewCard(): void {}
-
-  payWithCash(hub: PayingHub): void {
-    hub.canPayOrder();
-  }
-}

@@ -11,7 +11,11 @@ export class CallNumberService {
     const digits = String(number).replace(/[^\d+*#]/g, '');
     if (!digits) throw new Error('Número de teléfono vacío');
     void bypassAppChooser;
-    window.location.href = `tel:${digits}`;
+    // Followed as a link is followed: the shell and the browser hand "tel:" to the dialer
+    // without the page itself setting out to leave.
+    const link = document.createElement('a');
+    link.href = `tel:${digits}`;
+    link.click();
     return 'OK';
   }
 }

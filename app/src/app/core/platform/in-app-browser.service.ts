@@ -14,6 +14,34 @@ export interface InAppBrowserWindow {
   close(): void;
 }
 
+/** How the in-app window looks and behaves on the phones (a plain browser's popup has no such options). */
+export interface InAppBrowserOptions {
+  /** The address bar. */
+  location: boolean;
+  /** Opened without being shown. */
+  hidden: boolean;
+  /** Cookies cleared before opening, those of one visit included. */
+  clearCache: boolean;
+  clearSessionCache: boolean;
+  zoom: boolean;
+  /** True: the back button goes back in the window's history; false: it closes the window. */
+  hardwareBack: boolean;
+  toolbar: boolean;
+  toolbarPosition: 'top' | 'bottom';
+  toolbarColor: string;
+  toolbarTranslucent: boolean;
+  closeButtonCaption: string;
+  closeButtonColor: string;
+  hideNavigationButtons: boolean;
+  footer: boolean;
+  enableViewportScale: boolean;
+  mediaPlaybackRequiresUserAction: boolean;
+  allowInlineMediaPlayback: boolean;
+  shouldPauseOnSuspend: boolean;
+  disallowOverScroll: boolean;
+  fullscreen: boolean;
+}
+
 const POLL_MS = 250;
 
 /**
@@ -22,19 +50,18 @@ const POLL_MS = 250;
  * In a plain browser the in-app window is a popup: the address of each page is read while the
  * popup shows a page of our own origin (the gateway's return page), which is what the checkout
  * watches for; pages of other origins cannot be read and pass unreported. In the native shell
- * the system browser is the shell's handling of `window.open`, and the in-app window is
- * Capacitor's browser, which reports no page addresses.
+ * the system browser is the shell's handling of `window.open`, and the in-app window is the
+ * in-app browser plugin's web view, which reports the address of every page it has loaded.
  */
 @Injectable({ providedIn: 'root' })
 export class InAppBrowserService {
   private readonly device = inject(DevicePlatformService);
   private readonly zone = inject(NgZone);
 
-  /** Opens an address; `options` is accepted for the callers' sake (window features). */
-  create(url: string, target: '_blank' | '_system' | '_self' | string = '_blank', options = ''): InAppBrowserWindow {
-    void options;
+  /** Opens an address; `options` shape the phones' in-app window. */
+  create(url: string, target: '_blank' | '_system' | '_self' | string = '_blank', options?: Partial<InAppBrowserOptions>): InAppBrowserWindow {
     if (target === '_system') return this.openSystem(url);
-    return this.device.isNative() ? this.openNative(url) : this.openPopup(url);
+    return this.device.isNative() ? this.openNative(url, options ?? {}) : this.openPopup(url);
   }
 
   private openSystem(url: string): InAppBrowserWindow {
@@ -42,16 +69,37 @@ export class InAppBrowserService {
     return closedWindow();
   }
 
-  private openNative(url: string): InAppBrowserWindow {
+  private openNative(url: string, options: Partial<InAppBrowserOptions>): InAppBrowserWindow {
     const loadStart = new Subject<BrowserPageEvent>();
     const exit = new Subject<BrowserPageEvent>();
-    void import('@capacitor/browser').then(async ({ Browser }) => {
-      await Browser.addListener('browserFinished', () => this.zone.run(() => exit.next({ type: 'exit', url })));
-      await Browser.open({ url });
+    const handles: Array<{ remove(): Promise<void> }> = [];
+    let lastUrl = url;
+    const opened = import('@capacitor/inappbrowser').then(async (plugin) => {
+      const { InAppBrowser } = plugin;
+      handles.push(
+        await InAppBrowser.addListener('browserPageNavigationCompleted', ({ url: address }) =>
+          this.zone.run(() => {
+            if (!address) return;
+            lastUrl = address;
+            loadStart.next({ type: 'loadstart', url: address });
+          }),
+        ),
+        await InAppBrowser.addListener('browserClosed', () =>
+          this.zone.run(() => {
+            for (const handle of handles.splice(0)) void handle.remove();
+            exit.next({ type: 'exit', url: lastUrl });
+          }),
+        ),
+      );
+      await InAppBrowser.openInWebView({ url, options: webViewOptions(plugin, options) });
+    });
+    opened.catch((error) => {
+      console.log('In-app browser not opened', error);
+      this.zone.run(() => exit.next({ type: 'exit', url: '' }));
     });
     return {
       on: (event) => (event === 'exit' ? exit : loadStart),
-      close: () => void import('@capacitor/browser').then(({ Browser }) => Browser.close()),
+      close: () => void opened.then(() => import('@capacitor/inappbrowser')).then(({ InAppBrowser }) => InAppBrowser.close()).catch(() => undefined),
     };
   }
 
@@ -77,6 +125,39 @@ export class InAppBrowserService {
       close: () => popup?.close(),
     };
   }
+}
+
+type BrowserPlugin = typeof import('@capacitor/inappbrowser');
+
+/**
+ * Our options in the plugin's terms. The plugin has no toolbar colour, translucency, close
+ * button colour, footer, hidden or full-screen switch: those keep its own look.
+ */
+function webViewOptions(plugin: BrowserPlugin, options: Partial<InAppBrowserOptions>) {
+  const defaults = plugin.DefaultWebViewOptions;
+  return {
+    ...defaults,
+    showURL: options.location ?? defaults.showURL,
+    showToolbar: options.toolbar ?? defaults.showToolbar,
+    clearCache: options.clearCache ?? defaults.clearCache,
+    clearSessionCache: options.clearSessionCache ?? defaults.clearSessionCache,
+    mediaPlaybackRequiresUserAction: options.mediaPlaybackRequiresUserAction ?? defaults.mediaPlaybackRequiresUserAction,
+    closeButtonText: options.closeButtonCaption ?? defaults.closeButtonText,
+    toolbarPosition: options.toolbarPosition === 'bottom' ? plugin.ToolbarPosition.BOTTOM : plugin.ToolbarPosition.TOP,
+    showNavigationButtons: options.hideNavigationButtons === undefined ? defaults.showNavigationButtons : !options.hideNavigationButtons,
+    android: {
+      ...defaults.android,
+      allowZoom: options.zoom ?? defaults.android.allowZoom,
+      hardwareBack: options.hardwareBack ?? defaults.android.hardwareBack,
+      pauseMedia: options.shouldPauseOnSuspend ?? defaults.android.pauseMedia,
+    },
+    iOS: {
+      ...defaults.iOS,
+      allowOverScroll: options.disallowOverScroll === undefined ? defaults.iOS.allowOverScroll : !options.disallowOverScroll,
+      enableViewportScale: options.enableViewportScale ?? defaults.iOS.enableViewportScale,
+      allowInLineMediaPlayback: options.allowInlineMediaPlayback ?? defaults.iOS.allowInLineMediaPlayback,
+    },
+  };
 }
 
 function readableAddress(popup: Window): string | undefined {

@@ -52,6 +52,8 @@ function setUp(replies: Replies = {}) {
     navigateRoute: vi.fn().mockResolvedValue(true),
     showError: vi.fn(),
     showSuccess: vi.fn(),
+    // No card checkout is cached: a card choice has nothing behind it.
+    getStorageCheckout: vi.fn(() => false),
     platform: { backButton: { subscribeWithPriority: vi.fn() } },
   };
   TestBed.configureTestingModule({

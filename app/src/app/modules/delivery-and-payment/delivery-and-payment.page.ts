@@ -6,7 +6,7 @@ import { BasePage } from '../../core/base.page';
 import { PageService } from '../../core/page.service';
 import { DeliveryService } from '../../core/checkout/delivery.service';
 import { addressLine, handOverAddress, isStaleDeliveryDay, removeDeliveryChoice } from '../../core/checkout/checkout-state';
-import { HUB_PAY_FLOWS, PayFlowsNotBuilt, type ChosenPayment, type HubPayFlows, type PayingHub } from '../../core/checkout/hub-pay-flows';
+import { HUB_PAY_FLOWS, type ChosenPayment, type HubPayFlows, type PayingHub } from '../../core/checkout/hub-pay-flows';
 
 export const ADDRESS_MISSING_DATA = 'Por favor verifique la direccion de entrega, hay datos faltantes';
 export const DAY_AND_SLOT_MISSING = 'Debe cargar una fecha y horario de entrega para continuar';
@@ -31,7 +31,7 @@ const filled = (value: unknown) => value !== null && value !== undefined && Stri
 })
 export class DeliveryAndPaymentPage extends BasePage implements PayingHub {
   private readonly delivery = inject(DeliveryService);
-  private readonly payFlows: HubPayFlows = inject(HUB_PAY_FLOWS, { optional: true }) ?? inject(PayFlowsNotBuilt);
+  private readonly payFlows: HubPayFlows = inject(HUB_PAY_FLOWS);
 
   addressInfo?: ClientAddress;
   addressToShow?: string;
@@ -46,6 +46,8 @@ export class DeliveryAndPaymentPage extends BasePage implements PayingHub {
   messageVoucher?: string;
   detail = true;
   securityCode = '';
+  /** A payment is running: the pay button is off. */
+  paying = false;
   /** The reply of the latest entry's address request; earlier ones are dropped. */
   private entry = 0;
 
@@ -193,6 +195,13 @@ export class DeliveryAndPaymentPage extends BasePage implements PayingHub {
     this.paymentDescription = '';
     this.paymentPicture = undefined;
     this.leyenda = '';
+  }
+
+  forgetDelivery(): void {
+    this.addressInfo = undefined;
+    this.addressToShow = undefined;
+    this.deliveryDate = undefined;
+    this.deliverySchedule = undefined;
   }
 
   pay(): void {

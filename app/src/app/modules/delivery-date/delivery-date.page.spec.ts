@@ -135,4 +135,12 @@ describe('DeliveryDatePage', () => {
     expect(screen.orderId).toBe(31);
     expect(page.navigateRoute).not.toHaveBeenCalled();
   });
+
+  it('opened by its address by a customer without an open order, goes back to the hub', async () => {
+    const { screen, page } = setUp(DeliveryDatePage, DeliveryDatePageModule, { [endPoints.getCurrentOrder]: { isError: false, data: 0, data1: 0 } });
+    localStorage.removeItem(storage.orderId);
+    await screen.ionViewWillEnter();
+    expect(screen.orderId).toBeUndefined();
+    expect(page.navigateRoute).toHaveBeenCalledWith('delivery-and-payment');
+  });
 });

@@ -29,8 +29,12 @@ export class DeliveryDatePage extends DeliveryDayPage {
 
   async ionViewWillEnter(): Promise<void> {
     this.orderId = this.global.load<number>(Settings.storage.orderId) ?? undefined;
-    // Opened by its address, with no order handed over: the open order's id comes from the back-end.
-    if (!this.orderId && !(await this.getCurrentOrder())) void this.pageService.navigateRoute('delivery-and-payment');
+    if (this.orderId) return;
+    // Opened by its address, with no order handed over: the open order's id comes from the
+    // back-end; without an open order there is nothing to set a day for.
+    const header = (await this.getCurrentOrder()) ? this.orderHeader : undefined;
+    if (header) this.orderId = header.IdPedido;
+    else void this.pageService.navigateRoute('delivery-and-payment');
   }
 
   selectSchedule(slot: DeliverySlot): void {

@@ -74,6 +74,14 @@ describe('ModifyDayPage', () => {
     expect(page.navigateBack).toHaveBeenCalled();
   });
 
+  it('keeps the order in progress to itself: the open order the other screens hold stays theirs', async () => {
+    const { screen, page } = setUp(ModifyDayPage, ModifyDayPageModule, accepted, '44');
+    page.cart.orderId = 9;
+    screen.ionViewWillEnter();
+    expect(screen.orderId).toBe('44');
+    expect(page.cart.orderId).toBe(9);
+  });
+
   it('shows a refusal and stays', async () => {
     const { screen, page } = setUp(ModifyDayPage, ModifyDayPageModule, { ...accepted, [endPoints.updateDelivery]: { isError: true, data: 'El pedido ya no admite cambios en la fecha de entrega' } }, '44');
     screen.ionViewWillEnter();

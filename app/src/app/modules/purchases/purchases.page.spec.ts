@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ToastController } from '@ionic/angular/lazy';
+import { ModalController, ToastController } from '@ionic/angular/lazy';
 import type { CartLine, ClientRecord } from '@quintaro/shared';
 
 import { CartService } from '../../core/cart.service';
@@ -52,7 +52,12 @@ function setUp(options: { user?: ClientRecord | null; header?: unknown; lines?: 
   const toastCtrl = { create: vi.fn().mockResolvedValue(toast) };
   TestBed.configureTestingModule({
     imports: [PurchasesPageModule],
-    providers: [provideRouter([]), { provide: PageService, useValue: page }, { provide: ToastController, useValue: toastCtrl }],
+    providers: [
+      provideRouter([]),
+      { provide: PageService, useValue: page },
+      { provide: ToastController, useValue: toastCtrl },
+      { provide: ModalController, useValue: { create: vi.fn() } },
+    ],
   });
   const fixture = TestBed.createComponent(PurchasesgPage);
   const screen = fixture.componentInstance;
@@ -132,7 +137,7 @@ describe('PurchasesgPage', () => {
     expect(root.querySelector('.summary')).toBeNull();
     expect(checkout()).toBeNull();
     await flush();
-    screen.ordersInProgress = [{ IdPedido: 3 }];
+    screen.ordersInProgress = [{ IdPedido: 3, Fecha_Est_Envio: '10/05/2026 10:00:00', PedidosCambios: [] }];
     fixture.detectChanges();
     expect(segments()).toEqual(['PEDIDO Actual', 'PEDIDOS PENDIENTES']);
     expect(checkout()).not.toBeNull();
