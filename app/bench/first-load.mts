@@ -110,7 +110,9 @@ async function loadHome(shop: Shop, profile: Profile): Promise<{ run: Run; trans
   const offersShownMs = await page.evaluate(() => (window as unknown as { offersShownAt: number }).offersShownAt);
   await page.context().close();
 
-  const code = transfers.filter((t) => t.type === 'Script' || t.type === 'Stylesheet');
+  // The app's own code; the card gateway's script, which the start page loads too, is the
+  // gateway's (here its sandbox stand-in's) and is counted only in "all sent".
+  const code = transfers.filter((t) => (t.type === 'Script' || t.type === 'Stylesheet') && !new URL(t.url).pathname.startsWith('/sandbox/'));
   return {
     transfers,
     run: {
@@ -155,7 +157,7 @@ try {
   console.log(`\nHome route, cold cache, 412x860, median of ${RUNS} runs each (JS+CSS target <= ${TARGET_KB} KB)`);
   console.table(rows);
   const largest = example
-    .filter((t) => t.type === 'Script' || t.type === 'Stylesheet')
+    .filter((t) => (t.type === 'Script' || t.type === 'Stylesheet') && !new URL(t.url).pathname.startsWith('/sandbox/'))
     .sort((a, b) => b.bytes - a.bytes)
     .slice(0, Number(process.env.BENCH_LIST ?? 8))
     .map((t) => ({ file: new URL(t.url).pathname, sent: kb(t.bytes), encoding: t.encoding || 'none' }));

@@ -58,7 +58,9 @@ describe('the first load of the home route', () => {
     ({ page, sent } = await loadHome());
   });
 
-  const code = () => sent.filter((s) => s.type === 'Script' || s.type === 'Stylesheet');
+  // The app's own code: the card gateway's script, which the start page loads too, is the
+  // gateway's (here its sandbox stand-in's).
+  const code = () => sent.filter((s) => (s.type === 'Script' || s.type === 'Stylesheet') && !new URL(s.url).pathname.startsWith('/sandbox/'));
 
   it('shows the offers', async () => {
     expect(await page.locator('app-advertisements img.offer').count()).toBeGreaterThan(0);
