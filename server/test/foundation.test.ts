@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import net from 'node:net';
+import os from 'node:os';
 import { Writable } from 'node:stream';
 import pg from 'pg';
 import { sql } from 'kysely';
@@ -219,6 +220,19 @@ describe('attempt limits', () => {
 });
 
 describe('configuration', () => {
+  it.each([
+    ['', 1],
+    ['3', 3],
+    ['auto', os.availableParallelism()],
+  ])('WORKERS=%j runs %i processes', (value, count) => {
+    expect(loadConfig({ NODE_ENV: 'test', SANDBOX: 'off', WORKERS: value }).workers).toBe(count);
+  });
+
+  it('refuses a count of processes that is no count, and several processes with the sandbox', () => {
+    for (const value of ['0', '-2', '1.5', 'muchos']) expect(() => loadConfig({ NODE_ENV: 'test', WORKERS: value })).toThrow(/WORKERS/);
+    expect(() => loadConfig({ NODE_ENV: 'test', WORKERS: '2' })).toThrow(/SANDBOX off/);
+  });
+
   it('refuses to run in production with development defaults', () => {
     expect(() => loadConfig({ NODE_ENV: 'production' })).toThrow(/SANDBOX_SECRET|DEMO_PASSWORD|MAIL_TRANSPORT/);
   });
