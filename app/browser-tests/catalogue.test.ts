@@ -111,14 +111,16 @@ describe('catalogue as a guest', () => {
 
     const chosen = (await entries.first().textContent())!.trim();
     const pageReply = replyOf<Row[]>('/get_ProductosXCategoriaYSub', (body) => body['IdSubCategoria'] !== '0');
+    const chosenAt = Date.now();
     await entries.first().click();
     const reply = await pageReply;
     expect(reply.isError).toBe(false);
     await rows().first().waitFor();
     expect(await rowNames()).toEqual(reply.data.map((row) => row.DescripcionCorta));
     expect(await slide.getAttribute('class')).toContain('selected');
-    await page.waitForTimeout(1300); // the pop-out closes 1200 ms after the choice
-    expect(await entries.count()).toBe(0);
+    // The pop-out stays open 1200 ms after the choice, so the shopper sees what was tapped.
+    await entries.first().waitFor({ state: 'detached', timeout: 5000 });
+    expect(Date.now() - chosenAt).toBeGreaterThanOrEqual(1150);
     expect(chosen.length).toBeGreaterThan(0);
     await page.waitForLoadState('networkidle');
     await shop.screenshot(page, 'catalogue-04-subcategory');

@@ -6,7 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 export const artifactsDir = fileURLToPath(new URL('../test-artifacts/', import.meta.url));
@@ -112,6 +112,27 @@ export async function animationsEnded(page: Page): Promise<void> {
       { timeout: 3000, polling: 50 },
     )
     .catch(() => undefined);
+}
+
+/**
+ * Clicks a button whose handler closes its own window (the sandbox providers' choices) and waits
+ * until the window has gone, as the user sees it. The window may close before the click has
+ * finished its own bookkeeping, which then fails with "Target page ... has been closed": that
+ * failure is the expected ending, any other is not.
+ */
+export async function clickAndWaitForClose(window: Page, button: Locator): Promise<void> {
+  const closed = window.waitForEvent('close', { timeout: 15_000 });
+  closed.catch(() => undefined); // awaited below; a failed click must not leave it unhandled
+  try {
+    await button.click();
+  } catch (err) {
+    const wentAway = await closed.then(
+      () => true,
+      () => false,
+    );
+    if (!wentAway) throw err;
+  }
+  await closed;
 }
 
 /** Waits (up to 5 s) until a toast with exactly this text is on screen. */

@@ -280,6 +280,32 @@ describe('paying with a new card on the hosted page', () => {
     await shop.screenshot(page, 'payments-06-hosted-cancelled');
   });
 
+  it('a card declined on the page, then a window closed without paying, say nothing and keep the choice', async () => {
+    // The open order and the new-card choice of the test before are still there.
+    const reopen = async () => {
+      const popup = page.context().waitForEvent('page');
+      await hub().locator('ion-button.pay').click();
+      const hosted = await popup;
+      await hosted.locator('input[name="numero"]').waitFor();
+      return hosted;
+    };
+    const declined = await reopen();
+    await declined.locator('input[name="numero"]').fill('4000 0000 0000 0002');
+    await declined.locator('button[type="submit"]', { hasText: 'Pagar' }).click();
+    await declined.waitForEvent('close', { timeout: 10_000 });
+    await settled();
+
+    const closed = await reopen();
+    const asked = replyOf<string>('/upd_ConfirmarPedido');
+    await closed.close();
+    expect(await asked).toMatchObject({ isError: true, data: DECLINED });
+    await settled();
+    expect((await cardKeys())[2]).not.toBeNull();
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    expect(page.url()).toMatch(/\/delivery-and-payment$/);
+    await hub().locator('ion-button.pay:not([aria-disabled="true"])').waitFor();
+  });
+
   it('a window closed after paying, before it returned, still places the order', async () => {
     // The open order of the test before is still there: choose the new card again.
     await toPaymentScreen('15:00 a 18:00');

@@ -1,10 +1,12 @@
 // The app shell and the sign-in screens in Debian's chromium, against the real server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
+import { alphabetsOfToken, unscramble } from '@quintaro/shared';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
   animationsEnded,
+  clickAndWaitForClose,
   launchShop,
   menuSettled,
   type Shop,
@@ -180,8 +182,12 @@ describe('app shell and sign-in', () => {
     const body = request.postDataJSON();
     expect(body.UserName).toBe(DEMO_EMAIL);
     expect(body.Password).toHaveLength(DEMO_PASSWORD.length);
-    expect(body.Password).not.toBe(DEMO_PASSWORD);
     expect(body.Token).toMatch(/^[0-9A-F]{32}#\d{4}$/);
+    // The two drawn alphabets may be the same one, so the sent text may equal the typed one; what
+    // must hold is that the alphabets named by the token turn it back into the typed password.
+    const [source, target] = alphabetsOfToken(body.Token) ?? [];
+    expect(source).toBeDefined();
+    expect(unscramble(body.Password, source!, target!)).toBe(DEMO_PASSWORD);
 
     await waitForToast(page, 'Bienvenido!');
     await page.waitForURL(/\/products/);
@@ -306,7 +312,7 @@ describe('social sign-in with the sandbox Google provider', () => {
     await popup.waitForLoadState();
     expect(new URL(popup.url()).pathname).toBe('/sandbox/google/authorize');
     await shop.screenshot(popup, 'sandbox-google');
-    await popup.getByText('Lucía Fernández').click();
+    await clickAndWaitForClose(popup, popup.getByText('Lucía Fernández'));
 
     const body = (await accountRequest).postDataJSON();
     expect(body).toMatchObject({
@@ -341,7 +347,7 @@ describe('social sign-in with the sandbox Google provider', () => {
     const popupPromise = page.waitForEvent('popup');
     await page.locator('app-register').getByText('Cuenta de Google').click();
     const popup = await popupPromise;
-    await popup.getByText('Cuenta sin email').click();
+    await clickAndWaitForClose(popup, popup.getByText('Cuenta sin email'));
     await waitForToast(page, 'No se pudo obtener su email');
     expect(page.url()).toMatch(/\/register$/);
     await expect(storedUser(page)).resolves.toBeNull();
@@ -353,7 +359,9 @@ describe('social sign-in with the sandbox Google provider', () => {
     const popupPromise = page.waitForEvent('popup');
     await page.locator('app-register').getByText('Cuenta de Google').click();
     const popup = await popupPromise;
-    await popup.getByText('Cancelar').click();
+    // The overlay stays up while the provider's window is open, and goes when it is cancelled.
+    await page.locator('ion-loading').waitFor();
+    await clickAndWaitForClose(popup, popup.getByText('Cancelar'));
     await page.waitForFunction(() => !document.querySelector('ion-loading'));
     expect(page.url()).toMatch(/\/register$/);
     await expect(page.locator('ion-toast').count()).resolves.toBe(0);

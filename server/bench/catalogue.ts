@@ -20,9 +20,13 @@ import { postgresSchema, type Row } from './harness.js';
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 50_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? process.env.BENCH_DURATION ?? 10);
 const CONNECTIONS = 100;
-const TARGET_P99 = { category: 15, search: 25 };
+// The app's requests as a browser sends them; BENCH_ENCODING= (empty) asks for uncompressed replies.
+const ENCODING = process.env.BENCH_ENCODING ?? 'gzip, deflate, br';
+/** Targets: p99 at most 25 ms, and a share of the bare route's requests per second in the same run. */
+const TARGET = { p99: 25, uncached: 0.25, cached: 0.7 };
 
-const json = (body: object) => ({ method: 'POST' as const, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const headers = ENCODING ? { 'accept-encoding': ENCODING } : {};
+const json = (body: object) => ({ method: 'POST' as const, headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
 
 // Guests' pages of several categories and offsets, and searches of several texts, in turn.
 const categoryRequests = [14, 2, 3, 9, 10, 1].flatMap((IdCategoria) =>
@@ -40,26 +44,44 @@ const searchRequests = ['leche', 'arroz largo', 'Café', 'yogur', 'galletitas de
 
 interface Figures {
   name: string;
-  target?: number;
   rps: number;
   p50: number;
   p99: number;
   errors: number;
+  /** The bare route measured just before, and the share of its rate reached. */
+  bareRps: number;
+  share: number;
+  /** The share of the bare rate this route must reach. */
+  targetShare: number;
 }
 
-async function measure(name: string, url: string, requests: autocannon.Request[], target?: number): Promise<Figures> {
+async function load(url: string, requests: autocannon.Request[]) {
   // The load comes from worker threads, so that it does not share the server's event loop.
   const options = { url, connections: CONNECTIONS, requests, pipelining: 1, workers: 4 };
   await autocannon({ ...options, duration: 2 }); // warm-up
   const result = await autocannon({ ...options, duration: SECONDS });
-  return { name, target, rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, errors: result.errors + result.non2xx };
+  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, errors: result.errors + result.non2xx };
 }
+
+const bareRequests = [{ path: '/bench/bare', method: 'GET' as const, headers }];
+
+/**
+ * A route beside the bare route, each measured right before the route: the machine's other
+ * work changes both alike, so their ratio holds better than either figure.
+ */
+async function measure(name: string, url: string, requests: autocannon.Request[], targetShare: number): Promise<Figures> {
+  const bare = await load(url, bareRequests);
+  const route = await load(url, requests);
+  return { name, ...route, errors: route.errors + bare.errors, bareRps: bare.rps, share: route.rps / bare.rps, targetShare };
+}
+
+const met = (f: Figures) => f.p99 <= TARGET.p99 && f.share >= f.targetShare;
 
 /** The catalogue's rows of the shop benchmark (it builds its own large shop). */
 export async function catalogueBench(): Promise<Row[]> {
   const figures = await measureCatalogue();
   return figures.map((f) => ({
-    name: `${f.name}, ${CONNECTIONS} conn.${f.target ? ` (p99 target < ${f.target} ms)` : ''}`,
+    name: `${f.name}, ${CONNECTIONS} conn. (${Math.round(f.share * 100)} % of bare; target p99 <= ${TARGET.p99} ms, >= ${f.targetShare * 100} %)`,
     requestsPerSecond: Math.round(f.rps),
     p99Ms: f.p99,
     failures: f.errors,
@@ -78,16 +100,16 @@ async function measureCatalogue(): Promise<Figures[]> {
     await loadCatalogue(database.db, largeCatalogue(PRODUCTS));
     console.log(`${database.kind}: ${PRODUCTS} products loaded in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-    // As served (pages reused for the configured seconds), then every request down to the database.
+    // Every request down to the database, then as served (pages reused for the configured seconds).
     const figures: Figures[] = [];
-    for (const cacheSeconds of [config.catalogueCacheSeconds, 0]) {
+    for (const cacheSeconds of [0, config.catalogueCacheSeconds]) {
       const app = await buildApp({ ...config, catalogueCacheSeconds: cacheSeconds }, { database: { ...database, close: async () => undefined }, logger: false });
       app.get('/bench/bare', async () => ({ isError: false, data: 'ok' }));
       const address = await app.listen({ host: '127.0.0.1', port: 0 });
       const label = cacheSeconds ? `page cache ${cacheSeconds} s` : 'no page cache';
-      if (cacheSeconds) figures.push(await measure('bare Fastify route (same server)', address, [{ path: '/bench/bare', method: 'GET' }]));
-      figures.push(await measure(`category page (${label})`, address, categoryRequests, TARGET_P99.category));
-      figures.push(await measure(`search page (${label})`, address, searchRequests, TARGET_P99.search));
+      const share = cacheSeconds ? TARGET.cached : TARGET.uncached;
+      figures.push(await measure(`category page (${label})`, address, categoryRequests, share));
+      figures.push(await measure(`search page (${label})`, address, searchRequests, share));
       await app.close();
     }
     return figures;
@@ -100,9 +122,19 @@ async function measureCatalogue(): Promise<Figures[]> {
 
 if (process.argv[1]?.endsWith('catalogue.ts')) {
   const figures = await measureCatalogue();
-  console.log(`\n${CONNECTIONS} connections, ${SECONDS} s each, ${PRODUCTS} products, ${os.cpus().length} CPUs, Node ${process.version}`);
+  const kind = process.env.BENCH_DATABASE_URL ? 'PostgreSQL' : 'SQLite';
+  console.log(`\n${kind}, one process, ${CONNECTIONS} connections, ${SECONDS} s each, ${PRODUCTS} products, Accept-Encoding "${ENCODING}", ${os.cpus().length} CPUs, Node ${process.version}`);
   console.table(
-    figures.map((f) => ({ route: f.name, 'req/s': Math.round(f.rps), 'p50 ms': f.p50, 'p99 ms': f.p99, target: f.target ? `p99 < ${f.target} ms: ${f.p99 < f.target ? 'met' : 'MISSED'}` : '', errors: f.errors })),
+    figures.map((f) => ({
+      route: f.name,
+      'req/s': Math.round(f.rps),
+      'p50 ms': f.p50,
+      'p99 ms': f.p99,
+      'bare req/s': Math.round(f.bareRps),
+      'of bare': `${Math.round(f.share * 100)} %`,
+      target: `p99 <= ${TARGET.p99} ms, >= ${f.targetShare * 100} %: ${met(f) ? 'met' : 'MISSED'}`,
+      errors: f.errors,
+    })),
   );
   if (figures.some((f) => f.errors)) console.log('Some requests failed: the figures are not valid.');
 }

@@ -1,11 +1,13 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import cors from '@fastify/cors';
 import { ENDPOINTS } from '@quintaro/shared';
 import type { Config } from './config.js';
 import { migrate, openDatabase, type DatabaseHandle } from './db/index.js';
 import type { AppContext } from './context.js';
 import { NOT_FOUND } from './plugins/envelope.js';
+import { compressionPlugin, type SharedReply } from './plugins/compression.js';
 import { errorsPlugin } from './plugins/errors.js';
+import { requestValueKeywords, requestValuesPlugin } from './plugins/request-values.js';
 import { sessionPlugin } from './plugins/session.js';
 import { attemptLimitPlugin } from './plugins/attempt-limit.js';
 import { staticAppPlugin } from './plugins/static-app.js';
@@ -32,9 +34,13 @@ export interface BuildOptions {
   database?: DatabaseHandle;
   /** Run the first-start seed (default true). */
   seed?: boolean;
+  /** Bring the database schema up to date (default true); the workers of a cluster leave it to the primary. */
+  migrate?: boolean;
   logger?: boolean;
   /** Where log lines go (tests read them); standard output by default. */
   logStream?: NodeJS.WritableStream;
+  /** Told of every route as it is registered (the tests list the served endpoints with it). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 // Never log credentials, scrambled or not, nor provider or session tokens, wherever an object
@@ -68,22 +74,25 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // Believe forwarded addresses only as far as our own proxies go.
     trustProxy: (_address: string, hop: number) => config.trustProxy !== false && hop < config.trustProxy,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false }, plugins: [requestValueKeywords] },
   });
   app.addHook('onClose', async () => database.close());
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
-  await migrate(database.db);
+  if (options.migrate !== false) await migrate(database.db);
   const ctx: AppContext = { config, db: database.db, dbKind: database.kind };
   if (options.seed !== false) await seed(ctx);
 
   await app.register(errorsPlugin);
+  await app.register(requestValuesPlugin);
+  await app.register(compressionPlugin);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || origin === config.publicBaseUrl || config.corsOrigins.includes(origin)),
     allowedHeaders: ['Content-Type', 'x-access-token'],
     methods: ['GET', 'POST', 'OPTIONS'],
   });
   await app.register(sessionPlugin, { db: database.db });
-  await app.register(attemptLimitPlugin, { perMinute: config.authRateLimit });
+  await app.register(attemptLimitPlugin, { db: database.db, perMinute: config.authRateLimit });
 
   // The one place that chooses between the sandbox's stand-ins and the real services.
   const verifier = config.sandbox ? sandboxVerifier(config.sandboxSecret) : providerVerifier(config);
@@ -94,7 +103,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const payments = new Payments({ db: database.db, gateway, shopTimeZone: config.shopTimeZone, publicBaseUrl: config.publicBaseUrl, log: app.log });
 
   await app.register(accountRoutes, { prefix: MOBILE_API, ctx, verifier, mailer });
-  await app.register(catalogueRoutes, { prefix: MOBILE_API, ctx, centres: new Centres(ctx.db), pages: new PageCache<string>(config.catalogueCacheSeconds) });
+  await app.register(catalogueRoutes, { prefix: MOBILE_API, ctx, centres: new Centres(ctx.db), pages: new PageCache<SharedReply>(config.catalogueCacheSeconds) });
   await app.register(orderRoutes, { prefix: MOBILE_API, ctx });
   await app.register(checkoutRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone });
   await app.register(paymentRoutes, { prefix: MOBILE_API, payments });

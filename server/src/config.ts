@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import os from 'node:os';
 import path from 'node:path';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -42,6 +43,8 @@ export interface Config {
   suggestionRateLimit: number;
   /** Proxies in front of the server whose forwarded address is believed (hops), or false. */
   trustProxy: number | false;
+  /** Worker processes serving the one port (1: the server runs in this process alone). */
+  workers: number;
   /** OAuth client ids whose Google access tokens are accepted (web, Android, iOS). */
   googleClientIds: string[];
   /** Service and bundle ids accepted as the audience of Apple identity tokens. */
@@ -90,6 +93,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     authRateLimit: Number(env.AUTH_RATE_LIMIT ?? 20),
     suggestionRateLimit: positiveInteger('SUGGESTION_RATE_LIMIT', env.SUGGESTION_RATE_LIMIT, 10),
     trustProxy: proxyHops(env.TRUST_PROXY, production),
+    workers: workerCount(env.WORKERS),
     googleClientIds: list(env.GOOGLE_CLIENT_ID),
     appleClientIds: list(env.APPLE_CLIENT_ID),
     gatewayApiKey: env.GATEWAY_API_KEY ?? '',
@@ -97,6 +101,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     ...overrides,
   };
   assertSafeForProduction(config);
+  // The sandbox's card gateway keeps its checkouts in the memory of its process: a payment begun
+  // on one worker would not be found by the next.
+  if (config.workers > 1 && config.sandbox) throw new Error('WORKERS above 1 needs SANDBOX off: the sandbox card gateway lives in one process');
   return config;
 }
 
@@ -115,6 +122,15 @@ function proxyHops(value: string | undefined, production: boolean): number | fal
   const hops = Number(value);
   if (!Number.isInteger(hops) || hops < 1) throw new Error('TRUST_PROXY must be a number of proxies (1, 2, ...) or off');
   return hops;
+}
+
+/** "auto" is one worker per core the system offers this process. */
+function workerCount(value: string | undefined): number {
+  if (value === undefined || value === '') return 1;
+  if (value.toLowerCase() === 'auto') return os.availableParallelism();
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1) throw new Error('WORKERS must be a number of processes (1, 2, ...) or auto');
+  return count;
 }
 
 /** A production server must not run with the development defaults or the sandbox. */

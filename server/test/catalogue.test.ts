@@ -98,10 +98,21 @@ describe.each(engines)('catalogue on %s', (engine) => {
     [{ CantInicio: -1 }, 'CantInicio'],
     [{ IdCategoria: 'abc' }, 'IdCategoria'],
     [{ Token: 'cualquier-cosa' }, 'Token'],
+    // Texts that coerce to numbers which are not finite, which the range checks alone let through.
+    [{ CantInicio: 'Infinity' }, 'CantInicio'],
+    [{ CantMostrar: '1e400' }, 'CantMostrar'],
+    [{ IdCentroDist: '-Infinity' }, 'IdCentroDist'],
   ])('refuses bad paging input %o with 400', async (fields, field) => {
     const res = await post(server.app, '/get_ProductosXCategoriaYSub', page({ IdCategoria: ALMACEN, ...fields }));
     expect(res.status).toBe(400);
     expect(res.body.message).toContain(field);
+  });
+
+  it('names the field of a number that is not finite, and of a text that holds a NUL character', async () => {
+    const endless = await post(server.app, '/get_ProductosBusqueda', { sCadena: 'arroz', CantInicio: 'Infinity', CantMostrar: 20 });
+    expect(endless).toMatchObject({ status: 400, body: { isError: true, message: 'El campo CantInicio está fuera del rango permitido' } });
+    const nul = await post(server.app, '/get_ProductosBusqueda', { sCadena: 'arr\u0000oz', CantInicio: 0, CantMostrar: 20 });
+    expect(nul).toMatchObject({ status: 400, body: { isError: true, message: 'El campo sCadena no tiene el formato correcto' } });
   });
 
   it('shows a signed-in customer the prices of the customer centre; a stale session is a guest', async () => {
@@ -195,6 +206,7 @@ describe.each(engines)('catalogue on %s', (engine) => {
     expect(cordoba.length).toBeGreaterThan(1);
     expect(caba).not.toEqual(cordoba);
     expect((await post(server.app, '/get_Informacion', {})).body.data).toEqual(cordoba);
+    expect(cordoba.map((offer: { Titulo: string }) => offer.Titulo)).toEqual(['Semana del almacén', 'Frescos del día', 'Llenate la heladera']);
     for (const { URL_Imagen } of [...cordoba, ...caba]) {
       expect((await server.app.inject({ method: 'GET', url: `/Files/Ofertas/${URL_Imagen}` })).statusCode).toBe(200);
     }

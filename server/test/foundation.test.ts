@@ -1,4 +1,6 @@
 import crypto from 'node:crypto';
+import net from 'node:net';
+import os from 'node:os';
 import { Writable } from 'node:stream';
 import pg from 'pg';
 import { sql } from 'kysely';
@@ -218,6 +220,19 @@ describe('attempt limits', () => {
 });
 
 describe('configuration', () => {
+  it.each([
+    ['', 1],
+    ['3', 3],
+    ['auto', os.availableParallelism()],
+  ])('WORKERS=%j runs %i processes', (value, count) => {
+    expect(loadConfig({ NODE_ENV: 'test', SANDBOX: 'off', WORKERS: value }).workers).toBe(count);
+  });
+
+  it('refuses a count of processes that is no count, and several processes with the sandbox', () => {
+    for (const value of ['0', '-2', '1.5', 'muchos']) expect(() => loadConfig({ NODE_ENV: 'test', WORKERS: value })).toThrow(/WORKERS/);
+    expect(() => loadConfig({ NODE_ENV: 'test', WORKERS: '2' })).toThrow(/SANDBOX off/);
+  });
+
   it('refuses to run in production with development defaults', () => {
     expect(() => loadConfig({ NODE_ENV: 'production' })).toThrow(/SANDBOX_SECRET|DEMO_PASSWORD|MAIL_TRANSPORT/);
   });
@@ -235,3 +250,65 @@ describe('configuration', () => {
     expect(config).toMatchObject({ sandbox: false, trustProxy: 1 });
   });
 });
+
+/**
+ * Sends a body of `size` bytes over a raw connection and reads the reply only once `readAfterMs`
+ * have passed, as a busy phone would; resolves with the reply's status and body, or with what
+ * went wrong when the connection was reset before the reply could be read.
+ */
+function sendOversized(port: number, size: number, framing: 'length' | 'chunked', readAfterMs = 200): Promise<{ status?: number; body?: any; failure?: string }> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const received: Buffer[] = [];
+    let failure = '';
+    socket.on('error', (error: NodeJS.ErrnoException) => (failure = error.code ?? error.message));
+    socket.pause();
+    socket.on('data', (data) => received.push(data));
+    socket.on('close', () => {
+      const text = Buffer.concat(received).toString('utf8');
+      const [head, body] = text.split('\r\n\r\n');
+      if (!head) return resolve({ failure: failure || 'closed without a reply' });
+      resolve({ status: Number(head.split(' ')[1]), body: body ? JSON.parse(body) : undefined });
+    });
+    const length = framing === 'length' ? `Content-Length: ${size}` : 'Transfer-Encoding: chunked';
+    socket.write(`POST /Api/Mobile/get_CategoriasSubCategorias HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n${length}\r\n\r\n`);
+    const piece = Buffer.alloc(64 * 1024, ' ');
+    let sent = 0;
+    const pump = () => {
+      while (sent < size && !socket.destroyed) {
+        sent += piece.length;
+        const framed = framing === 'length' ? piece : Buffer.concat([Buffer.from(`${piece.length.toString(16)}\r\n`), piece, Buffer.from('\r\n')]);
+        if (!socket.write(framed)) return void socket.once('drain', pump);
+      }
+      if (framing === 'chunked' && !socket.destroyed) socket.write('0\r\n\r\n');
+    };
+    pump();
+    setTimeout(() => socket.resume(), readAfterMs);
+  });
+}
+
+describe('bodies over the size limit', () => {
+  let server: TestServer;
+  let port: number;
+  beforeAll(async () => {
+    server = await startTestServer('sqlite');
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (server.app.server.address() as net.AddressInfo).port;
+  });
+  afterAll(async () => server?.close());
+
+  // Answering while the client still sends closed the connection on unread data, and the reset
+  // that followed lost the reply of a client that had not read it yet.
+  it.each([
+    ['announced with its length', 'length'],
+    ['sent in chunks', 'chunked'],
+  ] as const)('answers a body %s with a 413 that a slow client still reads', async (_how, framing) => {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const reply = await sendOversized(port, 6 * 1024 * 1024, framing);
+      expect(reply).toEqual({ status: 413, body: { isError: true, data: 'La solicitud es demasiado grande', message: 'La solicitud es demasiado grande' } });
+    }
+    const after = await post(server.app, '/get_CategoriasSubCategorias', { IdCentroDist: 1 });
+    expect(after.status).toBe(200);
+  });
+});
+

@@ -5,7 +5,7 @@ import crypto from 'node:crypto';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { alphabet, translate, type ClientRecord } from '@quintaro/shared';
-import { buildApp } from '../src/app.js';
+import { buildApp, type BuildOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { openDatabase, type DatabaseHandle } from '../src/db/index.js';
 
@@ -26,7 +26,7 @@ export interface TestServer {
 export async function startTestServer(
   engine: 'sqlite' | 'postgres',
   overrides: Partial<Config> = {},
-  options: { seed?: boolean; logStream?: NodeJS.WritableStream; extend?: (app: FastifyInstance) => void } = {},
+  options: { seed?: boolean; logStream?: NodeJS.WritableStream; extend?: (app: FastifyInstance) => void; onRoute?: BuildOptions['onRoute'] } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quintaro-test-'));
   let databaseUrl: string | undefined;
@@ -55,7 +55,7 @@ export async function startTestServer(
   const database = openDatabase(config);
   let app: FastifyInstance;
   try {
-    app = await buildApp(config, { database, logger: options.logStream !== undefined, logStream: options.logStream, seed: options.seed });
+    app = await buildApp(config, { database, logger: options.logStream !== undefined, logStream: options.logStream, seed: options.seed, onRoute: options.onRoute });
     options.extend?.(app);
     await app.ready();
   } catch (error) {

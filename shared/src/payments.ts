@@ -85,3 +85,6 @@ export interface PlacedOrderReceipt {
 
 /** Refusal of a confirmation while the gateway has no approved payment of the order: nothing was charged. */
 export const PAYMENT_NOT_FOUND = 'No encontramos un pago aprobado para este pedido';
+
+/** Refusal when the gateway holds only declined payments of the order: nothing was charged either. */
+export const PAYMENT_DECLINED = 'El pago fue rechazado. Revisá los datos de la tarjeta o elegí otro medio de pago.';

@@ -67,6 +67,8 @@ export interface ClientForm {
 /** One offer picture of "/get_Informacion". */
 export interface Advertisement {
   URL_Imagen: string;
+  /** The offer's title, the picture's text alternative. */
+  Titulo?: string;
 }
 
 export interface Subcategory {

@@ -1,13 +1,15 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
 import { HttpGuard, RouteAccess } from './core/http.guard';
+import { NextScreensPreloading, PRELOADED } from './core/preloading';
 
 const onlyGuests: RouteAccess = { noUser: true };
 const onlyCustomers: RouteAccess = { noUser: false };
 
 /**
- * Every screen is a lazy module, preloaded in the background after the first navigation. There
+ * Every screen is a lazy module, loaded on its first use; the catalogue and the product detail,
+ * where "Continuar" leads, are loaded ahead once the first screen has shown. There
  * is no catch-all entry: a path that matches nothing opens nothing (the navigation resolves
  * false instead of rejecting, and the shell writes the failure to the console).
  */
@@ -55,6 +57,7 @@ export const routes: Routes = [
   {
     path: 'products',
     loadChildren: () => import('./modules/tabs/tabs.module').then((m) => m.TabsPageModule),
+    data: PRELOADED,
   },
   {
     path: 'product-detail',
@@ -62,6 +65,7 @@ export const routes: Routes = [
       import('./modules/product-detail/product-detail.module').then(
         (m) => m.ProductDetailPageModule,
       ),
+    data: PRELOADED,
   },
   {
     path: 'delivery-address',
@@ -189,7 +193,7 @@ export const routes: Routes = [
 @NgModule({
   imports: [
     RouterModule.forRoot(routes, {
-      preloadingStrategy: PreloadAllModules,
+      preloadingStrategy: NextScreensPreloading,
       resolveNavigationPromiseOnError: true,
     }),
   ],

@@ -9,8 +9,6 @@ import {
   personCircleSharp,
   pricetagSharp,
 } from 'ionicons/icons';
-import dayjs from 'dayjs';
-import 'dayjs/locale/es';
 import type { ClientRecord, LoginRequest, ServerReply } from '@quintaro/shared';
 
 import { Settings } from './app.settings';
@@ -140,7 +138,6 @@ export class AppComponent implements OnInit {
     this.appPages = MAIN_ENTRIES.map((entry) => ({ ...entry }));
     this.appPagesFooter = FOOTER_ENTRIES.map((entry) => ({ ...entry }));
     this.initializeApp();
-    dayjs.locale('es');
     void this.pageService.platform.ready().then(() => this.chooseShareButton());
   }
 

@@ -9,7 +9,7 @@ import type {
   PushRegistration,
   SignUpRequest,
 } from '@quintaro/shared';
-import { describes, optionalId, requiredText, text } from '../plugins/schemas.js';
+import { describes, id, optionalId, requiredText, text } from '../plugins/schemas.js';
 import { CUIL_PATTERN } from './adherents.js';
 import { MAIL_PATTERN } from './customers.js';
 
@@ -31,7 +31,7 @@ export const signInBody = describes<LoginRequest>()(
     UserName: text(254),
     Password: Type.Optional(text(128)),
     Token: text(80),
-    SoloValida: Type.Optional(Type.Unsafe<number | null>({ type: ['integer', 'null'] })),
+    SoloValida: Type.Optional(Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 0, maximum: 1 })),
   }),
 );
 
@@ -78,7 +78,7 @@ export const signUpBody = describes<SignUpRequest>()(
 // `Estado` and `IdCentroDist` are the server's: the form sends them back unchanged and they are ignored.
 export const profileBody = describes<ProfileUpdateRequest>()(
   Type.Object({
-    Id: Type.Integer(),
+    Id: id,
     Nombre: requiredText(NAME_LENGTH),
     Apellido: requiredText(NAME_LENGTH),
     DNI: Type.Optional(text(20)),
@@ -100,7 +100,7 @@ export const recoveryBody = describes<PasswordRecoveryRequest>()(
 export const agreementBody = describes<AgreementCheckRequest>()(Type.Object({ CodConvenio: text(50) }));
 
 export const pushBody = describes<PushRegistration>()(
-  Type.Object({ IdCliente: Type.Integer(), PushToken: requiredText(512), IdPush: requiredText(255) }),
+  Type.Object({ IdCliente: id, PushToken: requiredText(512), IdPush: requiredText(255) }),
 );
 
 export const adherentsParams = describes<AdherentsOfAffiliateParams>()(
@@ -111,7 +111,7 @@ export const adherentsParams = describes<AdherentsOfAffiliateParams>()(
 export const adherentRequestBody = describes<AdherentRequest>()(
   Type.Object(
     {
-      Id: Type.Integer(),
+      Id: id,
       Mail: Type.Optional(text(254)),
       Nombre: Type.Optional(text(NAME_LENGTH)),
       Apellido: Type.Optional(text(NAME_LENGTH)),

@@ -11,6 +11,11 @@ export class PageCache<T> {
     private readonly maxEntries = 1000,
   ) {}
 
+  /** Whether pages are kept at all. */
+  get enabled(): boolean {
+    return this.ttlSeconds > 0;
+  }
+
   async get(key: string, load: () => Promise<T>): Promise<T> {
     if (this.ttlSeconds <= 0) return load();
     const now = Date.now();

@@ -1,6 +1,6 @@
-import { ENDPOINTS, OFFERS_CATEGORY_NAME, type CatalogueProduct, type Category } from '@quintaro/shared';
+import { ENDPOINTS, OFFERS_CATEGORY_NAME, type Category } from '@quintaro/shared';
 import type { Db } from '../db/index.js';
-import { amount, priceText } from './money.js';
+import { PreparedQueries } from './prepared.js';
 import { queryWords } from './terms.js';
 
 export const productPicture = (productId: number) => `${productId}.jpg`;
@@ -18,76 +18,120 @@ export interface PageRequest {
 /** The most units of a product one customer may buy now: 0 while it is out of stock. */
 export const maxUnits = (stock: number, maxPerCustomer: number) => (stock > 0 ? Math.min(stock, maxPerCustomer) : 0);
 
-const LISTING_COLUMNS = ['p.id', 'p.descripcion_corta', 'p.descripcion', 'pc.price_cents', 'pc.offer_cents', 'pc.vence_pronto', 'pc.destacado', 'pc.stock', 'pc.max_per_customer'] as const;
+/** Categories change only with the catalogue's data: read once a minute, and again for an id not seen. */
+export class CategoryNames {
+  private names = new Map<number, string>();
+  private readAt = 0;
 
-function listing(db: Db, centreId: number) {
-  return db.selectFrom('product_centres as pc').innerJoin('products as p', 'p.id', 'pc.product_id').select(LISTING_COLUMNS).where('pc.centre_id', '=', centreId);
+  constructor(
+    private readonly db: Db,
+    private readonly maxAgeMs = 60_000,
+  ) {}
+
+  async nameOf(categoryId: number): Promise<string | undefined> {
+    const age = Date.now() - this.readAt;
+    // An unknown id is looked for again at most once a second, so a stream of them costs no query each.
+    if (age > this.maxAgeMs || (!this.names.has(categoryId) && age > 1000)) {
+      const rows = await this.db.selectFrom('categories').select(['id', 'nombre']).execute();
+      this.names = new Map(rows.map((r) => [r.id, r.nombre]));
+      this.readAt = Date.now();
+    }
+    return this.names.get(categoryId);
+  }
 }
 
-type ListingQuery = ReturnType<typeof listing>;
-type ListingRow = Awaited<ReturnType<ListingQuery['execute']>>[number];
+/** A page as the reply's JSON list: the listings' own rows (kept by the database), joined. */
+const pageJson = (rows: Array<{ row_json: string | null }>) => `[${rows.map((r) => r.row_json).join(',')}]`;
 
-export function catalogueRow(r: ListingRow): CatalogueProduct {
-  const onOffer = r.offer_cents !== null;
-  return {
-    Id: r.id,
-    DescripcionCorta: r.descripcion_corta,
-    Descripcion: r.descripcion,
-    _Imagen: productPicturePath(r.id),
-    _ProdPrecio: priceText(r.price_cents),
-    _ProdPrecioOferta: onOffer ? priceText(r.offer_cents!) : '',
-    ProdPrecio: amount(r.price_cents),
-    ProdPrecioOferta: onOffer ? amount(r.offer_cents!) : 0,
-    EnOferta: onOffer,
-    VencePronto: r.vence_pronto === 1,
-    Destacado: r.destacado === 1,
-    CantMaxVta: maxUnits(r.stock, r.max_per_customer),
-  };
+interface PageArgs extends Record<string, unknown> {
+  centreId: number;
+  categoryId: number;
+  subcategoryId: number;
+  size: number;
+  offset: number;
 }
 
-// A stable order for paging: by folded name, ties by id.
-async function page(query: ListingQuery, request: PageRequest): Promise<CatalogueProduct[]> {
-  let q = query;
-  if (!request.withOutOfStock) q = q.where('pc.stock', '>', 0);
-  const rows = await q.orderBy('pc.sort_name').orderBy('pc.product_id').limit(request.size).offset(request.offset).execute();
-  return rows.map(catalogueRow);
-}
+// Each kind of page is one index range in listing order: by folded name, ties by id.
+const categoryPages = new PreparedQueries<PageArgs, { row_json: string | null }>((db, shape, a) => {
+  const [kind, stock] = shape.split('|');
+  let query = db.selectFrom('product_centres as pc').select('pc.row_json').where('pc.centre_id', '=', a.centreId);
+  if (kind === 'offers') query = query.where('pc.on_offer', '=', 1);
+  else if (kind === 'subcategory') query = query.where('pc.subcategory_id', '=', a.subcategoryId).where('pc.category_id', '=', a.categoryId);
+  else query = query.where('pc.category_id', '=', a.categoryId);
+  if (stock === 'in-stock') query = query.where('pc.stock', '>', 0);
+  return query.orderBy('pc.sort_name').orderBy('pc.product_id').limit(a.size).offset(a.offset);
+});
+
+const stockShape = (request: PageRequest) => (request.withOutOfStock ? 'all' : 'in-stock');
 
 /**
- * A page of a category (subcategory 0: the whole category). The offers category lists the
- * centre's products on offer; an unknown category lists nothing.
+ * A page of a category (subcategory 0: the whole category), as the JSON list of its
+ * `CatalogueProduct` rows. The offers category lists the centre's products on offer; an
+ * unknown category, or a subcategory of another, lists nothing.
  */
-export async function categoryPage(db: Db, categoryId: number, subcategoryId: number, request: PageRequest): Promise<CatalogueProduct[]> {
-  const category = await db.selectFrom('categories').select('nombre').where('id', '=', categoryId).executeTakeFirst();
-  if (!category) return [];
-  let query = listing(db, request.centreId);
-  if (category.nombre === OFFERS_CATEGORY_NAME) query = query.where('pc.on_offer', '=', 1);
-  else if (subcategoryId) query = query.where('pc.subcategory_id', '=', subcategoryId).where('pc.category_id', '=', categoryId);
-  else query = query.where('pc.category_id', '=', categoryId);
-  return page(query, request);
+export async function categoryPage(db: Db, categories: CategoryNames, categoryId: number, subcategoryId: number, request: PageRequest): Promise<string> {
+  const name = await categories.nameOf(categoryId);
+  if (name === undefined) return '[]';
+  const kind = name === OFFERS_CATEGORY_NAME ? 'offers' : subcategoryId ? 'subcategory' : 'category';
+  const args = { centreId: request.centreId, categoryId, subcategoryId, size: request.size, offset: request.offset };
+  return pageJson(await categoryPages.run(db, `${kind}|${stockShape(request)}`, args));
 }
 
-/**
- * A page of a text search: every word of the text must begin a word of the product's names
- * (a word of one or two letters must be one), without regard to case or accents. The leading
- * word's terms come in listing order from their index; the others are checked per product.
- * The words are bound values, never part of the SQL.
- */
-export async function searchPage(db: Db, text: string, request: PageRequest): Promise<CatalogueProduct[]> {
-  const [leading, ...others] = queryWords(text);
-  if (!leading) return [];
+interface SearchArgs extends Record<string, unknown> {
+  centreId: number;
+  size: number;
+  offset: number;
+}
+
+// The leading word's terms come in listing order from their index; the others are checked per product.
+const searchPages = new PreparedQueries<SearchArgs, { row_json: string | null }>((db, shape, a) => {
+  const [words, stock] = shape.split('|');
   let query = db
     .selectFrom('product_terms as t')
-    .innerJoin('product_centres as pc', (join) => join.onRef('pc.product_id', '=', 't.product_id').on('pc.centre_id', '=', request.centreId))
-    .innerJoin('products as p', 'p.id', 't.product_id')
-    .select(LISTING_COLUMNS)
-    .where('t.term', '=', leading);
-  for (const word of others) {
+    .innerJoin('product_centres as pc', (join) => join.onRef('pc.product_id', '=', 't.product_id').on('pc.centre_id', '=', a.centreId))
+    .select('pc.row_json')
+    .where('t.term', '=', a.word0 as string);
+  for (let i = 1; i < Number(words); i++) {
+    const word = a[`word${i}`] as string;
     query = query.where((eb) => eb.exists(eb.selectFrom('product_terms as o').select('o.product_id').whereRef('o.product_id', '=', 't.product_id').where('o.term', '=', word)));
   }
-  if (!request.withOutOfStock) query = query.where('pc.stock', '>', 0);
-  const rows = await query.orderBy('t.sort_name').orderBy('t.product_id').limit(request.size).offset(request.offset).execute();
-  return rows.map(catalogueRow);
+  if (stock === 'in-stock') query = query.where('pc.stock', '>', 0);
+  return query.orderBy('t.sort_name').orderBy('t.product_id').limit(a.size).offset(a.offset);
+});
+
+/** Past this many products a word counts as common: the rarest word leads a search. */
+const COMMON_WORD = 500;
+
+const wordCounts = new PreparedQueries<Record<string, string>, Record<string, number>>((db, shape, a) =>
+  db.selectNoFrom((eb) =>
+    Array.from({ length: Number(shape) }, (_, i) =>
+      eb
+        .selectFrom((sub) => sub.selectFrom('product_terms').select('product_id').where('term', '=', a[`word${i}`]).limit(COMMON_WORD).as('hits'))
+        .select((count) => count.fn.countAll<number>().as('n'))
+        .as(`n${i}`),
+    ),
+  ),
+);
+
+/** The words with the rarest first, so that the query walks the fewest products. */
+async function rarestFirst(db: Db, words: string[]): Promise<string[]> {
+  if (words.length < 2) return words;
+  const args = Object.fromEntries(words.map((word, i) => [`word${i}`, word]));
+  const [counts] = await wordCounts.run(db, String(words.length), args);
+  return words.map((word, i) => ({ word, n: Number(counts[`n${i}`]) })).sort((a, b) => a.n - b.n).map((w) => w.word);
+}
+
+/**
+ * A page of a text search, as the JSON list of its `CatalogueProduct` rows: every word of the
+ * text must begin a word of the product's names (a word of one or two letters must be one),
+ * without regard to case or accents. The words are bound values, never part of the SQL.
+ */
+export async function searchPage(db: Db, text: string, request: PageRequest): Promise<string> {
+  const words = await rarestFirst(db, queryWords(text));
+  if (!words.length) return '[]';
+  const args: SearchArgs = { centreId: request.centreId, size: request.size, offset: request.offset };
+  words.forEach((word, i) => (args[`word${i}`] = word));
+  return pageJson(await searchPages.run(db, `${words.length}|${stockShape(request)}`, args));
 }
 
 /** Categories in listing order (the offers first), each with its subcategories. */

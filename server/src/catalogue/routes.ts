@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context.js';
+import type { SharedReply } from '../plugins/compression.js';
 import { listRoutes } from './list-routes.js';
 import type { PageCache } from './page-cache.js';
 import { shopRoutes } from './shop-routes.js';
@@ -9,8 +10,8 @@ import { shopLocalTime } from './shop-time.js';
 export interface CatalogueRoutesOptions {
   ctx: AppContext;
   centres: Centres;
-  /** Public catalogue pages, kept as their reply text. */
-  pages: PageCache<string>;
+  /** Public catalogue pages, kept as their reply. */
+  pages: PageCache<SharedReply>;
 }
 
 /** The shop's home-screen questions and the catalogue lists. */

@@ -18,7 +18,7 @@ export function shopRoutes(app: TypedApp, ctx: AppContext, centres: Centres): vo
 
   app.post(
     ENDPOINTS.getSaleProducts,
-    { schema: { body: centreBody, response: listReply(Type.Object({ URL_Imagen: Type.String() })) } },
+    { schema: { body: centreBody, response: listReply(Type.Object({ URL_Imagen: Type.String(), Titulo: Type.String() })) } },
     async (request) => ok(await offerBanners(ctx.db, await centres.resolve(request.body.IdCentroDist))),
   );
 

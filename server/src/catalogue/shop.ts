@@ -25,8 +25,9 @@ export async function latestVersion(db: Db, platform: string | undefined): Promi
   return row.version;
 }
 
+/** A centre's offer pictures; the title is the picture's text for those who cannot see it. */
 export function offerBanners(db: Db, centreId: number) {
-  return db.selectFrom('offer_banners').select('file_name as URL_Imagen').where('centre_id', '=', centreId).orderBy('position').orderBy('id').execute();
+  return db.selectFrom('offer_banners').select(['file_name as URL_Imagen', 'title as Titulo']).where('centre_id', '=', centreId).orderBy('position').orderBy('id').execute();
 }
 
 /** What an offer picture is drawn from, by its file name. */

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
@@ -22,13 +23,96 @@ export interface DatabaseHandle {
 pg.types.setTypeParser(20, (value) => Number(value));
 pg.types.setTypeParser(1700, (value) => Number(value));
 
+/** The most distinct statements kept prepared per SQLite database or PostgreSQL connection. */
+const PREPARED_STATEMENTS = 500;
+
+/** A bounded map that forgets the entry used longest ago. */
+function lruGet<K, V>(map: Map<K, V>, key: K, make: () => V): V {
+  let value = map.get(key);
+  if (value === undefined) {
+    value = make();
+    if (map.size >= PREPARED_STATEMENTS) map.delete(map.keys().next().value!);
+  } else map.delete(key);
+  map.set(key, value);
+  return value;
+}
+
+// Statements that take data are prepared once per connection under a name derived from their
+// text: PostgreSQL then skips parsing and planning them on every later run. Other statements
+// (schema changes, transaction control) go as they are.
+const PREPARABLE = /^\s*(select|insert|update|delete|with)\b/i;
+/** PostgreSQL's "cached plan must not change result type". */
+const CACHED_PLAN_CHANGED = '0A000';
+
+function preparingClient(client: pg.PoolClient): pg.PoolClient {
+  // Names stay prepared on the server as long as the connection lives, so only so many are made.
+  const names = new Map<string, string>();
+  const nameOf = (text: string) => {
+    let name = names.get(text);
+    if (name === '') return undefined;
+    if (name === undefined && names.size < PREPARED_STATEMENTS) {
+      name = `q${crypto.createHash('sha1').update(text).digest('base64url')}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  const query = client.query.bind(client) as (...args: unknown[]) => Promise<pg.QueryResult>;
+  return new Proxy(client, {
+    get(target, property) {
+      if (property !== 'query') return Reflect.get(target, property, target);
+      return async (text: unknown, values?: unknown[], ...rest: unknown[]) => {
+        const name = typeof text === 'string' && Array.isArray(values) && PREPARABLE.test(text) ? nameOf(text) : undefined;
+        if (!name) return query(text, values, ...rest);
+        try {
+          return await query({ name, text, values }, ...rest);
+        } catch (err) {
+          // A table whose columns changed under a prepared "select *" (a newer version of the
+          // shop migrated while this one still serves): the statement goes unprepared from now on.
+          const { code, message } = err as { code?: string; message?: string };
+          if (code !== CACHED_PLAN_CHANGED || !/cached plan/.test(message ?? '')) throw err;
+          names.set(text as string, '');
+          return query(text, values, ...rest);
+        }
+      };
+    },
+  });
+}
+
+/** A pool whose clients prepare their statements by name (see `preparingClient`). */
+function preparingPool(pool: pg.Pool): pg.Pool {
+  const prepared = new WeakMap<pg.PoolClient, pg.PoolClient>();
+  return new Proxy(pool, {
+    get(target, property) {
+      if (property !== 'connect') return Reflect.get(target, property, target);
+      return async () => {
+        const client = await target.connect();
+        let wrapped = prepared.get(client);
+        if (!wrapped) prepared.set(client, (wrapped = preparingClient(client)));
+        return wrapped;
+      };
+    },
+  });
+}
+
+/** better-sqlite3 as Kysely's SQLite dialect sees it, with each distinct statement prepared once. */
+function preparingSqlite(sqlite: SQLite.Database) {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    prepare: (text: string) => lruGet(statements, text, () => sqlite.prepare(text)),
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+  };
+}
+
 export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>, sqliteFile = 'quintaro.sqlite'): DatabaseHandle {
   if (config.databaseUrl) {
     const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 10 });
     // An idle connection that the database drops (restart, failover, idle kill) must not take
     // the process down: the pool replaces it on the next query.
     pool.on('error', (err) => console.error('PostgreSQL: idle connection lost:', err.message));
-    const db = new Kysely<Database>({ dialect: new OwnSchemaPostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new OwnSchemaPostgresDialect({ pool: preparingPool(pool) }) });
     return { db, kind: 'postgres', close: () => db.destroy() };
   }
   const file = sqliteFile === ':memory:' ? sqliteFile : path.join(config.dataDir, sqliteFile);
@@ -37,7 +121,7 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>, sq
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparingSqlite(sqlite) }) });
   return { db, kind: 'sqlite', close: () => db.destroy() };
 }
 

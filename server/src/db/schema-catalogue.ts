@@ -58,6 +58,8 @@ export interface ProductCentreTable {
   stock: number;
   /** The most units one customer may buy. */
   max_per_customer: number;
+  /** The listing's row of the catalogue reply, JSON text kept by the database (migration 007). */
+  row_json: Generated<string | null>;
 }
 
 export interface OfferBannerTable {

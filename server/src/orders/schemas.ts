@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { CurrentOrderRequest, OrderLineRequest, UsualProductsRequest } from '@quintaro/shared';
-import { describes, id, offset, pageSize, token } from '../plugins/schemas.js';
+import { describes, id, MAX_ID, offset, pageSize, token } from '../plugins/schemas.js';
 
 const quantity = Type.Integer({ minimum: 0, maximum: 999 });
 
@@ -16,7 +16,7 @@ export const orderLineBody = describes<OrderLineRequest>()(
     IdPedido: Type.Optional(id),
     IdCliente: id,
     IdPedidoDetalle: Type.Optional(id),
-    IdProducto: Type.Integer({ minimum: 1, maximum: 2147483647 }),
+    IdProducto: Type.Integer({ minimum: 1, maximum: MAX_ID }),
     Cantidad: quantity,
   }),
 );

@@ -5,7 +5,10 @@ import { FIXED_REQUEST_TOKEN, type Parsed } from '@quintaro/shared';
 // Field schemas every area's request schemas build on. Ids and numbers may arrive as decimal
 // texts (the ajv instance coerces them); optional fields may be left out.
 
-export const id = Type.Integer({ minimum: 0, maximum: 2147483647 });
+/** The largest id a column holds (a 32-bit signed integer). */
+export const MAX_ID = 2147483647;
+
+export const id = Type.Integer({ minimum: 0, maximum: MAX_ID });
 /** `Token`: a request token (32 hex digits, "#", a suffix) or, for guests, the fixed one. Never a credential. */
 export const token = Type.String({ maxLength: 200, pattern: `^(?:[0-9A-F]{32}#.*|${FIXED_REQUEST_TOKEN})$` });
 export const offset = Type.Integer({ minimum: 0, maximum: 1000000 });
@@ -15,7 +18,7 @@ export const stockFlag = Type.Integer({ minimum: 0, maximum: 1 });
 export const text = (maxLength: number) => Type.String({ maxLength });
 export const requiredText = (maxLength: number) => Type.String({ minLength: 1, maxLength });
 /** An id that may come as a number, a decimal text, null or an empty text (coerced to null). */
-export const optionalId = Type.Unsafe<number | null>({ type: ['integer', 'null'] });
+export const optionalId = Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 0, maximum: MAX_ID });
 
 /** A successful reply whose `data` is a list of `item`, written by a compiled serializer. */
 export function listReply<T extends TSchema>(item: T) {

@@ -71,8 +71,8 @@ function hostedPage(checkout: NonNullable<ReturnType<SandboxGateway['checkout']>
     : `<form method="post" action="/sandbox/gateway/checkout/${checkout.id}/pay">
 <p><label>Número de tarjeta<br><input name="numero" inputmode="numeric" autocomplete="off" maxlength="23" placeholder="4242 4242 4242 4242" required></label></p>
 <p><label>Nombre como figura en la tarjeta<br><input name="titular" maxlength="60" autocomplete="off"></label></p>
-<p><label>Vencimiento<br><input name="vencimiento" maxlength="5" placeholder="MM/AA" autocomplete="off"></label>
-<label>Código de seguridad<br><input name="codigo" maxlength="4" inputmode="numeric" autocomplete="off"></label></p>
+<p><label>Vencimiento<br><input name="vencimiento" maxlength="5" placeholder="MM/AA" autocomplete="off"></label></p>
+<p><label>Código de seguridad<br><input name="codigo" maxlength="4" inputmode="numeric" autocomplete="off"></label></p>
 ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 <p><button type="submit">Pagar</button></p></form>
 <form method="get" action="/sandbox/gateway/checkout/${checkout.id}/cancel"><button type="submit">Cancelar</button></form>`;

@@ -19,6 +19,15 @@ import { QuantityOption, Settings } from '../app.settings';
       <app-quantity-stepper [quantity]="line.Cantidad" (minus)="step.emit(options.subtract)" (plus)="step.emit(options.add)"></app-quantity-stepper>
     }
   `,
+  styles: `
+    @use '../../theme/tap-target' as tap;
+
+    .add {
+      @include tap.tap-target;
+      height: tap.$size;
+      margin: 0;
+    }
+  `,
   standalone: false,
 })
 export class CartControlsComponent {

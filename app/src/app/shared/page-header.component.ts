@@ -14,11 +14,12 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
         <ion-buttons slot="start">
           @if (back.observed) {
             <ion-button (click)="back.emit()" aria-label="Volver">
-              <ion-icon slot="icon-only" name="arrow-back-sharp"></ion-icon>
+              <ion-icon slot="icon-only" aria-hidden="true" name="arrow-back-sharp"></ion-icon>
             </ion-button>
           } @else {
             <ion-back-button
               text=""
+              aria-label="Volver"
               [defaultHref]="defaultHref"
               [icon]="backIcon"
             ></ion-back-button>

@@ -9,18 +9,36 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
   template: `
     <ion-button class="step minus" size="small" fill="outline" aria-label="Quitar uno" [disabled]="disabled" (click)="minus.emit()">
       @if (!disabled) {
-        <ion-icon slot="icon-only" name="remove"></ion-icon>
+        <ion-icon slot="icon-only" aria-hidden="true" name="remove"></ion-icon>
       }
     </ion-button>
     <span class="quantity">{{ quantity }}</span>
     <ion-button class="step plus" size="small" fill="outline" aria-label="Agregar uno" [disabled]="disabled" (click)="plus.emit()">
       @if (!disabled) {
-        <ion-icon slot="icon-only" name="add"></ion-icon>
+        <ion-icon slot="icon-only" aria-hidden="true" name="add"></ion-icon>
       }
     </ion-button>
   `,
-  // The buttons take part in the row's own flex layout.
-  styles: [':host { display: contents; }', '.quantity { min-width: 24px; text-align: center; font-weight: 700; }'],
+  // The buttons take part in the row's own flex layout; each is a whole fingertip wide and high.
+  styles: `
+    @use '../../theme/tap-target' as tap;
+
+    :host {
+      display: contents;
+    }
+
+    .step {
+      @include tap.tap-target;
+      height: tap.$size;
+      margin: 0;
+    }
+
+    .quantity {
+      min-width: 24px;
+      text-align: center;
+      font-weight: 700;
+    }
+  `,
   standalone: false,
 })
 export class QuantityStepperComponent {

@@ -5,6 +5,7 @@ import * as delivery from './003-delivery.js';
 import * as adherents from './004-adherents.js';
 import * as care from './005-care.js';
 import * as ordersPayments from './006-orders-payments.js';
+import * as listingJsonAndAttempts from './007-listing-json-and-attempts.js';
 
 // Names sort in the order they run.
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '004-adherents': adherents,
   '005-care': care,
   '006-orders-payments': ordersPayments,
+  '007-listing-json-and-attempts': listingJsonAndAttempts,
 };

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { dayjs } from '../dates';
 import type { ClientAddress } from '@quintaro/shared';
 
 import { Settings } from '../../app.settings';

@@ -1,5 +1,5 @@
 import { Directive } from '@angular/core';
-import dayjs from 'dayjs';
+import { dayjs } from '../dates';
 import type { DeliverySlot } from '@quintaro/shared';
 
 import { BasePage } from '../base.page';

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { dayjs } from '../../core/dates';
 import type { Adherent } from '@quintaro/shared';
 
 /** Compares equal to false: false, the number 0, the empty text, a text of the digit 0. */

@@ -77,7 +77,13 @@ async function visit(setup: ReturnType<typeof setUp>) {
   setup.fixture.detectChanges();
 }
 
-afterEach(() => localStorage.clear());
+// The screen fills the shared list template in place, and spec files share one module state:
+// the next file must find the template as declared.
+const declaredTemplate = { ...Settings.bodyPost.getProductsByCategory };
+afterEach(() => {
+  localStorage.clear();
+  Object.assign(Settings.bodyPost.getProductsByCategory, declaredTemplate);
+});
 
 describe('AdvertisementsPage version gate', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { PAYMENT_NOT_FOUND, type ClientRecord, type OrderHeader, type WalletCard } from '@quintaro/shared';
+import { PAYMENT_DECLINED, PAYMENT_NOT_FOUND, type ClientRecord, type OrderHeader, type WalletCard } from '@quintaro/shared';
 
 import { GlobalService } from '../../core/global.service';
 import { HttpError } from '../../core/http.service';
@@ -188,8 +188,11 @@ describe('HubPaymentService, placing the order', () => {
       expectPlaced(state);
     });
 
-    it('a window closed without an outcome, and no payment found, changes nothing and says nothing', async () => {
-      const state = setUp(newCard, { '/upd_ConfirmarPedido': [{ isError: true, data: PAYMENT_NOT_FOUND }] });
+    it.each([
+      ['no payment found', PAYMENT_NOT_FOUND],
+      ['only an earlier attempt on the page, declined', PAYMENT_DECLINED],
+    ])('a window closed without an outcome, and %s, changes nothing and says nothing', async (_case, answer) => {
+      const state = setUp(newCard, { '/upd_ConfirmarPedido': [{ isError: true, data: answer }] });
       state.flows.payWithNewCard(state.hub);
       state.windows[0].exit.next({ type: 'exit', url: HOSTED });
       await settle();

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import {
+  PAYMENT_DECLINED,
   PAYMENT_NOT_FOUND,
   type CashPaymentReport,
   type GatewayResultData,
@@ -22,6 +23,8 @@ export const ORDER_PLACED = '¡Pedido realizado con éxito!';
 /** The gateway's script failed without giving a result: nothing was reported, so nothing was charged here. */
 export const CARD_NOT_PROCESSED = 'No pudimos procesar el pago con tu tarjeta. Intentá de nuevo.';
 const UNREADABLE_REPLY = 'Ha ocurrido un error';
+/** The back-end's answers that nothing was charged for the order. */
+const UNPAID = [PAYMENT_NOT_FOUND, PAYMENT_DECLINED];
 /** The wait between the gateway's result and its report to the back-end. */
 export const REPORT_WAIT_MS = 1000;
 
@@ -206,8 +209,9 @@ export class HubPaymentService implements HubPayFlows {
     const reply = await this.send(hub, Settings.endPoints.confirmOrder, body, !quietWhenUnpaid);
     if (!reply) return;
     if (isRefusal(reply)) {
-      // A window closed without a page of ours, and no payment: nothing happened, nothing to say.
-      if (quietWhenUnpaid && replyText(reply) === PAYMENT_NOT_FOUND) return this.stopPaying(hub);
+      // A window closed without a page of ours, and nothing paid (maybe an earlier attempt on the
+      // same page was declined): nothing happened, nothing to say, and the choice stays.
+      if (quietWhenUnpaid && UNPAID.includes(replyText(reply) ?? '')) return this.stopPaying(hub);
       this.pageService.clearCardStorage();
       this.pageService.showError(replyText(reply) ?? PAYMENT_NOT_FOUND);
       this.stopPaying(hub);

@@ -6,6 +6,13 @@ export function iconsPerView(width: number): number {
   return 8.4;
 }
 
+/** Pixels per unit of a wheel event's delta: pixels, lines or whole pages of the scrolled box. */
+export function wheelUnit(deltaMode: number, pageWidth: number): number {
+  if (deltaMode === 1) return 16;
+  if (deltaMode === 2) return pageWidth;
+  return 1;
+}
+
 /** Suggestions: the held names that begin with the typed text, compared in lower case, untrimmed. */
 export function suggestNames(names: readonly string[] | null | undefined, text: string): string[] {
   if (!names) return [];

@@ -102,9 +102,14 @@ function loaderEvent() {
   return { target: { complete: vi.fn().mockResolvedValue(undefined) } } as unknown as Event & { target: { complete: ReturnType<typeof vi.fn> } };
 }
 
+// The screen fills the shared list templates in place, and spec files share one module state:
+// the next file must find them as declared.
+const declaredTemplates = structuredClone(Settings.bodyPost);
 afterEach(() => {
   vi.useRealTimers();
   localStorage.clear();
+  Object.assign(Settings.bodyPost.getProductsByCategory, declaredTemplates.getProductsByCategory);
+  Object.assign(Settings.bodyPost.getProductsSearch, declaredTemplates.getProductsSearch);
 });
 
 describe('ProductsPage paging', () => {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/lazy';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
 import { firstValueFrom } from 'rxjs';
@@ -10,12 +10,13 @@ import { PageService } from '../../core/page.service';
 import { replyList } from '../../core/reply';
 import { ModalConvenioComponent } from './modal-convenio/modal-convenio.component';
 import { fillTemplate, storedCentre } from '../../core/request-templates';
-import { iconsPerView, namesAreStale, suggestNames } from './catalogue';
+import { iconsPerView, namesAreStale, suggestNames, wheelUnit } from './catalogue';
 import { RAW_KEYS, readRaw, writeRaw } from '../../core/raw-storage';
 
 export const MIN_SEARCH_LENGTH = 3;
 export const SEARCH_TOO_SHORT = 'Ingrese al menos 3 caracteres para realizar una búsqueda';
 export const NO_MORE_PRODUCTS = 'No hay más productos';
+export const CLEAR_SEARCH_LABEL = 'Borrar búsqueda';
 /** Delay of the end-of-list loader before it asks for the next page. */
 export const MORE_DELAY_MS = 300;
 
@@ -44,7 +45,7 @@ export function firstWord(text: unknown): string {
   styleUrls: ['products.page.scss'],
   standalone: false,
 })
-export class ProductsPage extends BasePage {
+export class ProductsPage extends BasePage implements AfterViewInit {
   categories: Category[] = [];
   selectedCategory: Category | undefined;
   selectedSubcategory: Subcategory | undefined;
@@ -76,6 +77,7 @@ export class ProductsPage extends BasePage {
   private agreementOpen = false;
 
   private readonly modalCtrl = inject(ModalController);
+  @ViewChild('searchbar', { read: ElementRef }) private searchbarRef?: ElementRef<HTMLIonSearchbarElement>;
 
   constructor(pageService: PageService) {
     super(pageService);
@@ -84,6 +86,18 @@ export class ProductsPage extends BasePage {
   override ngOnInit(): void {
     super.ngOnInit();
     this.checkScreen();
+  }
+
+  ngAfterViewInit(): void {
+    void this.nameSearchbarParts();
+  }
+
+  /** The search bar names its field and its clear button in English ("search text", "reset"). */
+  private async nameSearchbarParts(): Promise<void> {
+    const searchbar = this.searchbarRef?.nativeElement;
+    await searchbar?.componentOnReady?.();
+    searchbar?.querySelector('input')?.setAttribute('aria-label', searchbar.placeholder ?? '');
+    searchbar?.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', CLEAR_SEARCH_LABEL);
   }
 
   ionViewWillEnter(): void {
@@ -111,6 +125,18 @@ export class ProductsPage extends BasePage {
 
   checkScreen(): void {
     this.slideOpts = { slidesPerView: iconsPerView(window.innerWidth) };
+  }
+
+  /** A mouse wheel turns the category strip sideways: a desktop mouse has no sideways wheel. */
+  scrollCategories(event: WheelEvent): void {
+    const strip = event.currentTarget as HTMLElement | null;
+    // Touchpads and sideways wheels already scroll the strip themselves.
+    if (!strip || Math.abs(event.deltaY) <= Math.abs(event.deltaX)) return;
+    const step = event.deltaY * wheelUnit(event.deltaMode, strip.clientWidth);
+    const room = step > 0 ? strip.scrollWidth - strip.clientWidth - strip.scrollLeft : strip.scrollLeft;
+    if (room <= 0) return;
+    event.preventDefault();
+    strip.scrollBy({ left: step });
   }
 
   // --- categories -------------------------------------------------------------------------

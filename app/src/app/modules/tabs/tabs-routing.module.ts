@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { PRELOADED } from '../../core/preloading';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
@@ -8,7 +9,7 @@ const routes: Routes = [
     path: 'tabs',
     component: TabsPage,
     children: [
-      { path: 'products', loadChildren: () => import('../products/products.module').then((m) => m.ProductsPageModule) },
+      { path: 'products', loadChildren: () => import('../products/products.module').then((m) => m.ProductsPageModule), data: PRELOADED },
       {
         path: 'my-favourites',
         loadChildren: () => import('../my-favourites/my-favourites.module').then((m) => m.MyFavouritesPageModule),

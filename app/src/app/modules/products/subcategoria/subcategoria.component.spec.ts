@@ -79,4 +79,36 @@ describe('SubcategoriaComponent', () => {
     expect(entries('first')).toEqual([]);
     expect(entries('second')).toEqual(['Aguas']);
   });
+
+  it('names its toggle after its category', () => {
+    const { popOut, refresh } = render();
+    const toggle = popOut('first').querySelector('.toggle')!;
+    expect(toggle.getAttribute('aria-label')).toBe('Subcategorías');
+    const fixture = TestBed.createComponent(SubcategoriaComponent);
+    fixture.componentRef.setInput('subcategory', rice);
+    fixture.componentRef.setInput('categoryTitle', 'Almacén');
+    fixture.detectChanges();
+    refresh();
+    expect(fixture.nativeElement.querySelector('.toggle').getAttribute('aria-label')).toBe('Subcategorías de Almacén');
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
+  });
+
+  // The fixed menu is placed in the box of the screen's page, which on a desktop starts right of
+  // the split pane's menu, not at the window's left edge.
+  it.each([
+    { where: 'under the toggle, measured from the page beside the side menu', toggleLeft: 500, left: 500 + 28 - 40 - 373 },
+    { where: 'kept inside the page at its right edge', toggleLeft: 1250, left: 900 - 80 - 4 },
+    { where: 'kept inside the page at its left edge', toggleLeft: 370, left: 4 },
+  ])('opens $where', ({ toggleLeft, left }) => {
+    const { popOut, tap } = render();
+    const host = popOut('first');
+    const rect = (box: { left: number; top: number; width: number; height: number }) =>
+      () => ({ ...box, right: box.left + box.width, bottom: box.top + box.height, x: box.left, y: box.top, toJSON: () => box }) as DOMRect;
+    host.querySelector<HTMLElement>('.toggle')!.getBoundingClientRect = rect({ left: toggleLeft, top: 10, width: 56, height: 56 });
+    host.querySelector<HTMLElement>('.fixed-frame')!.getBoundingClientRect = rect({ left: 373, top: 0, width: 900, height: 800 });
+    tap(host.querySelector('.toggle')!);
+    const menu = host.querySelector<HTMLElement>('.menu')!;
+    expect(menu.style.left).toBe(`${left}px`);
+    expect(menu.style.top).toBe('66px');
+  });
 });

@@ -1,9 +1,11 @@
-import { Component, ElementRef, EventEmitter, HostListener, Input, OnDestroy, Output, ViewChild } from '@angular/core';
+import { Component, ElementRef, EventEmitter, HostListener, Input, NgZone, OnDestroy, Output, ViewChild, inject } from '@angular/core';
 import type { Subcategory } from '@quintaro/shared';
 
 /** How long the menu stays open after a choice, so the shopper sees what was tapped. */
 export const CLOSE_AFTER_CHOICE_MS = 1200;
 const ENTRY_WIDTH_PX = 80;
+/** The least gap between the menu and the edge of the screen. */
+const MARGIN_PX = 4;
 
 /**
  * The pop-out menu of one category's subcategories, laid over the category's icon in the
@@ -18,20 +20,44 @@ const ENTRY_WIDTH_PX = 80;
 })
 export class SubcategoriaComponent implements OnDestroy {
   @Input() subcategory: Subcategory[] = [];
+  /** The category's title, which names the toggle for assistive technology. */
+  @Input() categoryTitle = '';
   @Output() readonly selectScat = new EventEmitter<Subcategory>();
   @ViewChild('toggleButton', { static: true }) toggleRef?: ElementRef<HTMLElement>;
+  @ViewChild('fixedFrame', { static: true }) frameRef?: ElementRef<HTMLElement>;
 
-  open = false;
   inside = false;
-  /** Where the menu shows: under the toggle, in window coordinates (the slider clips its content). */
+  /**
+   * Where the menu shows: under the toggle. The menu is fixed so the slider does not clip it, and a
+   * fixed box is placed relative to the nearest ancestor that contains layout (the screen's page,
+   * beside the split pane's menu on a desktop), not to the window: `fixedFrame` measures that box.
+   */
   menuTop = 0;
   menuLeft = 0;
 
+  private isOpen = false;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private followFrame: number | undefined;
+  private readonly zone = inject(NgZone);
+
+  get open(): boolean {
+    return this.isOpen;
+  }
+
+  set open(open: boolean) {
+    this.isOpen = open;
+    if (open) {
+      this.placeMenu();
+      this.follow();
+    }
+  }
+
+  get toggleLabel(): string {
+    return this.categoryTitle ? `Subcategorías de ${this.categoryTitle}` : 'Subcategorías';
+  }
 
   toggle(): void {
     this.open = !this.open;
-    if (this.open) this.placeMenu();
   }
 
   selectSubcategory(subcategory: Subcategory): void {
@@ -54,13 +80,43 @@ export class SubcategoriaComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.closeTimer);
+    this.isOpen = false;
+    if (this.followFrame !== undefined) cancelAnimationFrame(this.followFrame);
+  }
+
+  /**
+   * While open, the menu keeps under its toggle frame by frame: the strip scrolls sideways, the
+   * suggestion list pushes the strip down, the window changes size. Outside Angular, so that an
+   * open menu that stays put runs no change detection.
+   */
+  private follow(): void {
+    if (this.followFrame !== undefined || typeof requestAnimationFrame !== 'function') return;
+    this.zone.runOutsideAngular(() => {
+      const step = () => {
+        this.followFrame = undefined;
+        if (!this.isOpen) return;
+        const { top, left } = this.menuPlace();
+        if (top !== this.menuTop || left !== this.menuLeft) this.zone.run(() => this.placeMenu());
+        this.followFrame = requestAnimationFrame(step);
+      };
+      this.followFrame = requestAnimationFrame(step);
+    });
   }
 
   private placeMenu(): void {
-    const box = this.toggleRef?.nativeElement.getBoundingClientRect();
-    if (!box) return;
-    this.menuTop = box.bottom;
-    const left = box.left + box.width / 2 - ENTRY_WIDTH_PX / 2;
-    this.menuLeft = Math.max(4, Math.min(left, window.innerWidth - ENTRY_WIDTH_PX - 4));
+    const { top, left } = this.menuPlace();
+    this.menuTop = top;
+    this.menuLeft = left;
+  }
+
+  private menuPlace(): { top: number; left: number } {
+    const toggle = this.toggleRef?.nativeElement.getBoundingClientRect();
+    const frame = this.frameRef?.nativeElement.getBoundingClientRect();
+    if (!toggle || !frame) return { top: this.menuTop, left: this.menuLeft };
+    const left = toggle.left + toggle.width / 2 - ENTRY_WIDTH_PX / 2 - frame.left;
+    return {
+      top: toggle.bottom - frame.top,
+      left: Math.max(MARGIN_PX, Math.min(left, frame.width - ENTRY_WIDTH_PX - MARGIN_PX)),
+    };
   }
 }

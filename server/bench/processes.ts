@@ -1,0 +1,156 @@
+// The shop as 1, 2 and 4 worker processes (WORKERS) on PostgreSQL: a category page without the
+// page cache and a quantity change of the open order, at 100 connections, next to a bare
+// route. The throughput should grow with the processes until the database is the limit.
+//
+//   BENCH_DATABASE_URL=postgres://... npx tsx server/bench/processes.ts   (a schema of its own, dropped after)
+//   BENCH_PRODUCTS=50000 BENCH_SECONDS=10 BENCH_WORKERS=1,2,4
+import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
+import os from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { FIXED_REQUEST_TOKEN } from '@quintaro/shared';
+import { loadConfig } from '../src/config.js';
+import { migrate, openDatabase } from '../src/db/index.js';
+import { largeCatalogue } from '../src/seed/demo-catalogue.js';
+import { loadCatalogue } from '../src/catalogue/loader.js';
+import { createSession } from '../src/plugins/session.js';
+import { postgresSchema } from './harness.js';
+import { runLoad, type LoadResult } from './load.js';
+
+const BASE = process.env.BENCH_DATABASE_URL;
+const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 50_000);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const WORKER_COUNTS = (process.env.BENCH_WORKERS ?? '1,2,4').split(',').map(Number);
+const CONNECTIONS = 100;
+/** Load processes: one autocannon could not keep four servers busy. */
+const LOADERS = 4;
+const ENCODING = { 'accept-encoding': 'gzip, deflate, br' };
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The shop's server as `workers` processes, started the way `npm start` starts it. */
+async function startServer(databaseUrl: string, workers: number): Promise<{ url: string; stop(): Promise<void> }> {
+  const port = await freePort();
+  let output = '';
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, NODE_ENV: 'development', WORKERS: String(workers), PORT: String(port), DATABASE_URL: databaseUrl, CATALOGUE_CACHE_SECONDS: '0', SANDBOX: 'off', LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout!.on('data', (c) => (output += c));
+  child.stderr!.on('data', (c) => (output += c));
+  const deadline = Date.now() + 60_000;
+  while (!output.includes('Quintaro está en')) {
+    if (child.exitCode !== null || Date.now() > deadline) throw new Error(`the server did not start:\n${output}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return {
+    url: `http://127.0.0.1:${port}`,
+    async stop() {
+      const ended = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await ended;
+    },
+  };
+}
+
+interface Customer {
+  id: number;
+  token: string;
+}
+
+async function prepare(databaseUrl: string): Promise<{ customers: Customer[]; productIds: number[] }> {
+  const config = loadConfig({ NODE_ENV: 'development' }, { databaseUrl });
+  const database = openDatabase(config);
+  try {
+    await migrate(database.db);
+    await database.db.insertInto('distribution_centres').values([{ id: 1, name: 'Cordoba' }, { id: 2, name: 'Caba' }]).execute();
+    await loadCatalogue(database.db, largeCatalogue(PRODUCTS));
+    const now = new Date().toISOString();
+    const rows = await database.db
+      .insertInto('customers')
+      .values(Array.from({ length: CONNECTIONS }, (_, i) => ({ mail: `carga-${i}@quintaro.example`, nombre: 'Carga', id_centro_dist: 1, created_at: now })))
+      .returning('id')
+      .execute();
+    const customers = await Promise.all(rows.map(async ({ id }) => ({ id, token: await createSession(database.db, id, 24) })));
+    // Products with stock enough for every customer's changes.
+    await database.db.updateTable('product_centres').set({ stock: 1_000_000, max_per_customer: 50 }).where('product_id', '<=', 1100).execute();
+    const products = await database.db.selectFrom('products').select('id').where('id', '<=', 1100).orderBy('id').limit(20).execute();
+    return { customers, productIds: products.map((p) => p.id) };
+  } finally {
+    await database.close();
+  }
+}
+
+const json = (body: object, extra: Record<string, string> = {}) => ({
+  method: 'POST' as const,
+  headers: { 'content-type': 'application/json', ...ENCODING, ...extra },
+  body: JSON.stringify(body),
+});
+
+const categoryRequests = [14, 2, 3, 9, 10, 1].flatMap((IdCategoria) =>
+  [0, 20, 100].map((CantInicio) => ({
+    path: '/Api/Mobile/get_ProductosXCategoriaYSub',
+    ...json({ Token: FIXED_REQUEST_TOKEN, MuestraSinStock: 1, IdCentroDist: 1, IdCategoria, IdSubCategoria: '0', CantInicio, CantMostrar: 20 }),
+  })),
+);
+
+/** Each loader's connections change the open orders of customers of their own, between 1 and 3 units. */
+function quantityRequests(customers: Customer[], productIds: number[]) {
+  return customers.flatMap((c, i) =>
+    [1, 2, 3].map((Cantidad) => ({
+      path: '/Api/Mobile/add_PedidoProducto',
+      ...json({ IdCliente: c.id, IdProducto: productIds[i % productIds.length], Cantidad, Token: FIXED_REQUEST_TOKEN }, { 'x-access-token': c.token }),
+    })),
+  );
+}
+
+/** The load of `LOADERS` processes together: their rates added, the worst of their p99. */
+async function loadTogether(url: string, perLoader: (loader: number) => object[]): Promise<LoadResult> {
+  const results = await Promise.all(
+    Array.from({ length: LOADERS }, (_, i) => runLoad({ url, connections: CONNECTIONS / LOADERS, seconds: SECONDS, requests: perLoader(i) })),
+  );
+  return {
+    rps: results.reduce((a, r) => a + r.rps, 0),
+    p99: Math.max(...results.map((r) => r.p99)),
+    errors: results.reduce((a, r) => a + r.errors, 0),
+  };
+}
+
+if (!BASE) {
+  console.error('BENCH_DATABASE_URL must name a PostgreSQL database (a schema of its own is made and dropped).');
+  process.exit(1);
+}
+const benchSchema = await postgresSchema(BASE);
+try {
+  const url = new URL(benchSchema.url);
+  const { customers, productIds } = await prepare(url.toString());
+  const slice = (loader: number) => customers.filter((_, i) => i % LOADERS === loader);
+  const rows: Record<string, string | number>[] = [];
+  for (const workers of WORKER_COUNTS) {
+    const server = await startServer(url.toString(), workers);
+    try {
+      const bare = await loadTogether(server.url, () => [{ path: '/Api/Mobile/get_HabilitarIngreso', method: 'GET', headers: ENCODING }]);
+      const category = await loadTogether(server.url, () => categoryRequests);
+      const quantity = await loadTogether(server.url, (loader) => quantityRequests(slice(loader), productIds));
+      for (const [route, r] of [['small GET (entry check)', bare], ['category page, no page cache', category], ['quantity change', quantity]] as const) {
+        rows.push({ processes: workers, route, 'req/s': Math.round(r.rps), 'p99 ms': r.p99, errors: r.errors });
+      }
+    } finally {
+      await server.stop();
+    }
+  }
+  console.log(`\nPostgreSQL, ${CONNECTIONS} connections from ${LOADERS} load processes, ${SECONDS} s each, ${PRODUCTS} products, ${os.cpus().length} CPUs, Node ${process.version}`);
+  console.table(rows);
+  if (rows.some((r) => Number(r.errors) > 0)) console.log('Some requests failed: those figures are not valid.');
+} finally {
+  await benchSchema.drop();
+}
