@@ -6,9 +6,9 @@ import type { Page } from 'playwright-core';
 import { launchShop, type Shop } from './harness';
 
 /** JavaScript and CSS of the home route on a cold cache, as sent, headers included. */
-const HOME_CODE_CEILING_KB = 240;
-/** Round trips for code: the build groups the toolkit's small chunks. */
-const HOME_CODE_FILES = 36;
+const HOME_CODE_CEILING_KB = 200;
+/** Round trips for code: the home screen travels with the app's own code, the toolkit's small chunks are grouped. */
+const HOME_CODE_FILES = 12;
 
 interface Sent {
   url: string;

@@ -3,24 +3,23 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { HttpGuard, RouteAccess } from './core/http.guard';
 import { NextScreensPreloading, PRELOADED } from './core/preloading';
+import { AdvertisementsPageModule } from './modules/advertisements/advertisements.module';
 
 const onlyGuests: RouteAccess = { noUser: true };
 const onlyCustomers: RouteAccess = { noUser: false };
 
 /**
- * Every screen is a lazy module, loaded on its first use; the catalogue and the product detail,
- * where "Continuar" leads, are loaded ahead once the first screen has shown. There
- * is no catch-all entry: a path that matches nothing opens nothing (the navigation resolves
+ * Every screen but the home screen is a lazy module, loaded on its first use; the catalogue
+ * and the product detail, where "Continuar" leads, are loaded ahead once the first screen has
+ * shown. There is no catch-all entry: a path that matches nothing opens nothing (the navigation resolves
  * false instead of rejecting, and the shell writes the failure to the console).
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'advertisements', pathMatch: 'full' },
   {
     path: 'advertisements',
-    loadChildren: () =>
-      import('./modules/advertisements/advertisements.module').then(
-        (m) => m.AdvertisementsPageModule,
-      ),
+    // The first screen travels with the app's own code: one round trip less before the offers show.
+    loadChildren: () => AdvertisementsPageModule,
   },
   {
     path: 'my-favourites',

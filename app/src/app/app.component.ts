@@ -1,6 +1,6 @@
 import { Component, OnInit } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
-import { LoadingController, NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
   listSharp,
@@ -14,6 +14,7 @@ import type { ClientRecord, LoginRequest, ServerReply } from '@quintaro/shared';
 import { Settings } from './app.settings';
 import { GlobalService } from './core/global.service';
 import { PageService } from './core/page.service';
+import { DeferredLoadingController } from './core/toolkit';
 import { isRefusal } from './core/reply';
 
 /** One entry of the side menu. */
@@ -124,7 +125,7 @@ export class AppComponent implements OnInit {
   constructor(
     private readonly pageService: PageService,
     private readonly global: GlobalService,
-    private readonly loadingCtrl: LoadingController,
+    private readonly loadingCtrl: DeferredLoadingController,
     private readonly navCtrl: NavController,
     private readonly router: Router,
   ) {

@@ -1,12 +1,31 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideHttpClient } from '@angular/common/http';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PipesModule } from './core/pipes/pipes.module';
+import { provideToolkit } from './core/toolkit';
+
+/**
+ * The toolkit's components the shell uses: each module imports only its own, so the others
+ * stay out of the build. The menu's icons are left to the icon element that the toolkit's
+ * items define anyway (hence the custom-elements schema): the Angular wrapper of
+ * `<ion-icon>` would bring a second copy of it into the first load.
+ */
+const IONIC_COMPONENTS = [IonApp, IonSplitPane, IonMenu, IonMenuToggle, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet, IonRouterLink];
 
 /**
  * The root module. Ionic runs in its Material style on every platform, iOS included; its
@@ -16,9 +35,15 @@ import { PipesModule } from './core/pipes/pipes.module';
  */
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot({ mode: 'md' }), AppRoutingModule, PipesModule],
+  imports: [BrowserModule, ...IONIC_COMPONENTS, AppRoutingModule, PipesModule],
   // Zone-based change detection: replies, timers and toolkit events refresh the screens.
-  providers: [provideZoneChangeDetection(), { provide: RouteReuseStrategy, useClass: IonicRouteStrategy }, provideHttpClient()],
+  providers: [
+    provideZoneChangeDetection(),
+    provideToolkit({ mode: 'md' }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideHttpClient(),
+  ],
   bootstrap: [AppComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppModule {}

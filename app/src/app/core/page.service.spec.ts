@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
-import { NavController, Platform, ToastController } from '@ionic/angular/lazy';
+import { NavController, Platform, ToastController } from '@ionic/angular';
 import type { ClientRecord } from '@quintaro/shared';
 
 import { GlobalService } from './global.service';
@@ -101,7 +101,8 @@ describe('PageService', () => {
     ['a provider record', { error: 'popup_blocked_by_browser' }, 'popup_blocked_by_browser'],
   ])('shows %s as a red top toast of 2000 ms', async (_case, message, text) => {
     page.showError(message);
-    await settle();
+    // The toast's code loads with the first toast: it shows a little later than the call.
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
     expect(toasts).toEqual([{ message: text, cssClass: 'toast-error', color: 'danger', duration: 2000, position: 'top' }]);
   });
 
@@ -152,6 +153,7 @@ describe('PageService', () => {
       silentFails = { error: 'sign_in_required' };
       await expect(page.logoutSocial('google')).resolves.toBe('Logout social made');
       expect(events).toEqual(['google.silent', 'firebase.signOut']);
+      await vi.waitFor(() => expect(toasts).toHaveLength(1));
       expect(toasts.map((toast) => [toast['message'], toast['color']])).toEqual([['sign_in_required', 'danger']]);
     });
   });

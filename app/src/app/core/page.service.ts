@@ -2,7 +2,8 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
-import { AlertController, NavController, Platform, ToastController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import type { Observable } from 'rxjs';
 import {
   ENDPOINTS,
@@ -19,6 +20,7 @@ import { LoginType, Settings } from '../app.settings';
 import { GlobalService } from './global.service';
 import { HttpService } from './http.service';
 import { CartService } from './cart.service';
+import { DeferredAlertController, DeferredToastController } from './toolkit';
 import { CardCheckoutCache, type CardCheckout, type CheckoutResult } from './payments/card-checkout';
 import { requestToken } from './request-token';
 import { AppStoreService } from './platform/app-store.service';
@@ -96,7 +98,7 @@ export class PageService {
   readonly cart = inject(CartService);
   /** The toolkit's platform: hardware back button (`backButton.subscribeWithPriority`), `is('capacitor')`, `ready()`. */
   readonly platform = inject(Platform);
-  readonly alertCtrl = inject(AlertController);
+  readonly alertCtrl = inject(DeferredAlertController);
   /** In-app browser ("_blank") and system browser ("_system"). */
   readonly iab = inject(InAppBrowserService);
   readonly callNumber = inject(CallNumberService);
@@ -116,7 +118,7 @@ export class PageService {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly location = inject(Location);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastCtrl = inject(DeferredToastController);
   private readonly geolocation = inject(GeolocationService);
   private readonly analytics = inject(FirebaseAnalyticsService);
   private readonly firebaseAuth = inject(FirebaseAuthService);

@@ -1,7 +1,7 @@
-import { Directive, HostListener, Input, Pipe, PipeTransform } from '@angular/core';
+import { Pipe, PipeTransform } from '@angular/core';
 import type { CartLine } from '@quintaro/shared';
 
-import { DEFAULT_PICTURE, useFallback } from './fallback-picture';
+import { DEFAULT_PICTURE } from './fallback-picture';
 import { formatMoney } from './money';
 import { lineOf, pictureName, productBadge } from './product-rows';
 
@@ -37,16 +37,5 @@ export class CartLinePipe implements PipeTransform {
 export class MoneyPipe implements PipeTransform {
   transform(amount: unknown): string {
     return formatMoney(amount);
-  }
-}
-
-/** `<img fallback>`: a picture that fails to load is replaced by the local one (`[fallback]` names another). */
-@Directive({ selector: 'img[fallback]', standalone: false })
-export class FallbackPictureDirective {
-  @Input() fallback: string | undefined;
-
-  @HostListener('error', ['$event'])
-  onError(event: Event): void {
-    useFallback(event, this.fallback || DEFAULT_PICTURE);
   }
 }

@@ -1,12 +1,19 @@
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, arrowBackSharp, arrowForward, close, remove, search } from 'ionicons/icons';
 
 import { CartControlsComponent } from './cart-controls.component';
 import { EmptyStateComponent } from './empty-state.component';
 import { PageHeaderComponent } from './page-header.component';
-import { CartLinePipe, FallbackPictureDirective, MoneyPipe, ProductBadgePipe, RowPicturePipe } from './pipes';
+import { FallbackPictureModule } from './fallback-picture';
+import { CartLinePipe, MoneyPipe, ProductBadgePipe, RowPicturePipe } from './pipes';
 import { QuantityStepperComponent } from './quantity-stepper.component';
 
 const SHARED = [
@@ -14,18 +21,20 @@ const SHARED = [
   ProductBadgePipe,
   CartLinePipe,
   MoneyPipe,
-  FallbackPictureDirective,
   QuantityStepperComponent,
   CartControlsComponent,
   EmptyStateComponent,
   PageHeaderComponent,
 ];
 
+/** The toolkit's components these templates use, so the build leaves out the others. */
+const IONIC_COMPONENTS = [IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar];
+
 /** The widgets the screens share: their header, and those showing products, pictures and the open order. */
 @NgModule({
-  imports: [IonicModule],
+  imports: [...IONIC_COMPONENTS, FallbackPictureModule],
   declarations: SHARED,
-  exports: SHARED,
+  exports: [...SHARED, FallbackPictureModule],
 })
 export class SharedModule {
   constructor() {

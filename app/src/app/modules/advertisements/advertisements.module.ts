@@ -1,13 +1,16 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { SharedModule } from '../../shared/shared.module';
+import { FallbackPictureModule } from '../../shared/fallback-picture';
 import { AdvertisementsPageRoutingModule } from './advertisements-routing.module';
 import { AdvertisementsPage } from './advertisements.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, AdvertisementsPageRoutingModule],
+  imports: [CommonModule, IonButton, IonContent, IonFooter, IonToolbar, FallbackPictureModule, AdvertisementsPageRoutingModule],
   declarations: [AdvertisementsPage],
 })
 export class AdvertisementsPageModule {}

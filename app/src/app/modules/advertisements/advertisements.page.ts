@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/lazy';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { firstValueFrom } from 'rxjs';
 import { DEFAULT_CENTRE, PRELOADED_CATEGORY_ID } from '@quintaro/shared';
 import type { Advertisement, AppVersionRequest, CatalogueProduct, CentreRequest, NumberLike, ServerReply } from '@quintaro/shared';

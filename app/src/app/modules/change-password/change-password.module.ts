@@ -1,7 +1,11 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp } from 'ionicons/icons';
 
@@ -11,11 +15,14 @@ import { ChangePasswordPage } from './change-password.page';
 
 addIcons({ 'arrow-back-sharp': arrowBackSharp });
 
+/** The toolkit's components these templates use, so the build leaves out the others. */
+const IONIC_COMPONENTS = [IonButton, IonContent, IonInput, IonItem, IonText];
+
 @NgModule({
   imports: [
     CommonModule,
     ReactiveFormsModule,
-    IonicModule,
+    ...IONIC_COMPONENTS,
     SharedModule,
     ChangePasswordPageRoutingModule,
   ],

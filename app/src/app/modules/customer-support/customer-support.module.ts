@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, logoWhatsapp } from 'ionicons/icons';
 
@@ -10,7 +12,7 @@ import { CustomerSupportPage } from './customer-support.page';
 addIcons({ 'arrow-back-sharp': arrowBackSharp, 'logo-whatsapp': logoWhatsapp });
 
 @NgModule({
-  imports: [CommonModule, IonicModule, CustomerSupportPageRoutingModule],
+  imports: [CommonModule, IonButton, IonContent, IonIcon, CustomerSupportPageRoutingModule],
   declarations: [CustomerSupportPage],
 })
 export class CustomerSupportPageModule {}

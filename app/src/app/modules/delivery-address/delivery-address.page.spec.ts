@@ -6,6 +6,7 @@ import { Settings } from '../../app.settings';
 import { CartService } from '../../core/cart.service';
 import { GlobalService } from '../../core/global.service';
 import { PageService } from '../../core/page.service';
+import { provideToolkit } from '../../core/toolkit';
 import type { GeocoderResult } from '../../core/map-base.page';
 import { DeliveryAddressPageModule } from './delivery-address.module';
 import { DeliveryAddressPage, addressSaveRefusal, type PlacePrediction } from './delivery-address.page';
@@ -93,7 +94,11 @@ function setUp(options: { record?: ClientAddress | null; lists?: Record<string, 
     getCurrentLocation: vi.fn().mockResolvedValue({ lat: -31.37, lng: -64.23 }),
     platform: { backButton: { subscribeWithPriority: vi.fn() } },
   };
-  TestBed.configureTestingModule({ imports: [DeliveryAddressPageModule], providers: [provideRouter([]), { provide: PageService, useValue: page }] });
+  // The toolkit set up as the app sets it up: its components' own events do not run change detection.
+  TestBed.configureTestingModule({
+    imports: [DeliveryAddressPageModule],
+    providers: [provideRouter([]), provideToolkit({ mode: 'md' }), { provide: PageService, useValue: page }],
+  });
   const fixture = TestBed.createComponent(DeliveryAddressPage);
   const screen = fixture.componentInstance;
   vi.useFakeTimers();

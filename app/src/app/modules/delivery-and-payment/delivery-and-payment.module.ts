@@ -1,7 +1,14 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { locationOutline, calendarOutline, cardOutline, chevronUp, chevronDown } from 'ionicons/icons';
 
@@ -11,8 +18,11 @@ import { DeliveryAndPaymentPageRoutingModule } from './delivery-and-payment-rout
 import { DeliveryAndPaymentPage } from './delivery-and-payment.page';
 import { HubPaymentService } from './hub-payment.service';
 
+/** The toolkit's components these templates use, so the build leaves out the others. */
+const IONIC_COMPONENTS = [IonButton, IonContent, IonFooter, IonIcon, IonInput, IonItem, IonLabel, IonList];
+
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, SharedModule, DeliveryAndPaymentPageRoutingModule],
+  imports: [CommonModule, FormsModule, ...IONIC_COMPONENTS, SharedModule, DeliveryAndPaymentPageRoutingModule],
   declarations: [DeliveryAndPaymentPage],
   providers: [{ provide: HUB_PAY_FLOWS, useClass: HubPaymentService }],
 })

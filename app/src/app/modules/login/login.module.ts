@@ -2,7 +2,12 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, eyeOffSharp, eyeSharp } from 'ionicons/icons';
 
@@ -15,11 +20,14 @@ addIcons({
   'eye-off-sharp': eyeOffSharp,
 });
 
+/** The toolkit's components these templates use, so the build leaves out the others. */
+const IONIC_COMPONENTS = [IonButton, IonContent, IonIcon, IonInput, IonItem, IonText];
+
 @NgModule({
   imports: [
     CommonModule,
     ReactiveFormsModule,
-    IonicModule,
+    ...IONIC_COMPONENTS,
     SharedModule,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
   ],

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import type { ServerReply, UsualProduct, UsualProductsRequest } from '@quintaro/shared';
 
 import { BasePage } from '../../core/base.page';

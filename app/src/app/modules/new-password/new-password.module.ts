@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, mailOutline } from 'ionicons/icons';
 
@@ -11,7 +13,7 @@ import { NewPasswordPage } from './new-password.page';
 addIcons({ 'arrow-back-sharp': arrowBackSharp, 'mail-outline': mailOutline });
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, NewPasswordPageRoutingModule],
+  imports: [CommonModule, IonButton, IonContent, IonIcon, SharedModule, NewPasswordPageRoutingModule],
   declarations: [NewPasswordPage],
 })
 export class NewPasswordPageModule {}

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular';
 import { of, throwError } from 'rxjs';
 import type { CatalogueProduct, Category, ClientRecord } from '@quintaro/shared';
 

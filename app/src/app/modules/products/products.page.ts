@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/lazy';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { componentOnReady, type InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { firstValueFrom } from 'rxjs';
 import { sameId } from '@quintaro/shared';
 import type { CatalogueProduct, Category, CentreRequest, PredictiveNames, ServerReply, Subcategory, UsualProduct } from '@quintaro/shared';
@@ -95,9 +95,11 @@ export class ProductsPage extends BasePage implements AfterViewInit {
   /** The search bar names its field and its clear button in English ("search text", "reset"). */
   private async nameSearchbarParts(): Promise<void> {
     const searchbar = this.searchbarRef?.nativeElement;
-    await searchbar?.componentOnReady?.();
-    searchbar?.querySelector('input')?.setAttribute('aria-label', searchbar.placeholder ?? '');
-    searchbar?.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', CLEAR_SEARCH_LABEL);
+    if (!searchbar) return;
+    // A custom element has no componentOnReady of its own: the toolkit's helper waits for its first render instead.
+    await new Promise<void>((rendered) => componentOnReady(searchbar, () => rendered()));
+    searchbar.querySelector('input')?.setAttribute('aria-label', searchbar.placeholder ?? '');
+    searchbar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', CLEAR_SEARCH_LABEL);
   }
 
   ionViewWillEnter(): void {

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { ModalController, ToastController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import {
   sameId,
   type CustomerOrdersRequest,

@@ -1,6 +1,9 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
 
@@ -10,7 +13,7 @@ import { RegisterSuccessPage } from './register-success.page';
 addIcons({ 'alert-circle-outline': alertCircleOutline, 'checkmark-circle-outline': checkmarkCircleOutline });
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RegisterSuccessPageRoutingModule],
+  imports: [CommonModule, IonButton, IonContent, IonIcon, IonText, RegisterSuccessPageRoutingModule],
   declarations: [RegisterSuccessPage],
 })
 export class RegisterSuccessPageModule {}

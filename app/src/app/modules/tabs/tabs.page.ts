@@ -1,5 +1,5 @@
 import { Component, OnDestroy, ViewChild } from '@angular/core';
-import { IonTabs } from '@ionic/angular/lazy';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import type { Subscription } from 'rxjs';
 
 import { BasePage } from '../../core/base.page';

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp } from 'ionicons/icons';
 
@@ -11,7 +11,7 @@ import { TermsConditionsPage } from './terms-conditions.page';
 addIcons({ 'arrow-back-sharp': arrowBackSharp });
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, TermsConditionsPageRoutingModule],
+  imports: [CommonModule, IonContent, SharedModule, TermsConditionsPageRoutingModule],
   declarations: [TermsConditionsPage],
 })
 export class TermsConditionsPageModule {}

@@ -1,7 +1,12 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, eyeOffSharp, eyeSharp, logOutSharp } from 'ionicons/icons';
 
@@ -16,8 +21,11 @@ addIcons({
   'log-out-sharp': logOutSharp,
 });
 
+/** The toolkit's components these templates use, so the build leaves out the others. */
+const IONIC_COMPONENTS = [IonButton, IonContent, IonIcon, IonInput, IonItem, IonText];
+
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, SharedModule, UserPageRoutingModule],
+  imports: [CommonModule, ReactiveFormsModule, ...IONIC_COMPONENTS, SharedModule, UserPageRoutingModule],
   declarations: [UserPage],
 })
 export class UserPageModule {}

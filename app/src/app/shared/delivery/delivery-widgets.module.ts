@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 
@@ -9,7 +10,7 @@ import { SlotColumnsComponent } from './slot-columns.component';
 
 /** The month calendar and the slot columns of the delivery-day screens. */
 @NgModule({
-  imports: [CommonModule, IonicModule],
+  imports: [CommonModule, IonButton, IonIcon],
   declarations: [MonthCalendarComponent, SlotColumnsComponent],
   exports: [MonthCalendarComponent, SlotColumnsComponent],
 })

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular';
 
 import { ProductsPageModule } from '../products.module';
 import { ModalConvenioComponent } from './modal-convenio.component';

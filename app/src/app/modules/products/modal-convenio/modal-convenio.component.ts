@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { ServerReply } from '@quintaro/shared';
 
 import { RAW_KEYS, readRaw } from '../../../core/raw-storage';

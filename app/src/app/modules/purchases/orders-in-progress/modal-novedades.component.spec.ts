@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular';
 import type { OrderInProgressSummary } from '@quintaro/shared';
 
 import { PurchasesPageModule } from '../purchases.module';

@@ -1,5 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { OrderChange, OrderInProgressSummary } from '@quintaro/shared';
 
 /** The "Motivo" of a product that was missing and refunded; any other is a substitution. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController, ToastController } from '@ionic/angular/lazy';
+import { ModalController, ToastController } from '@ionic/angular';
 import type { ClientRecord, OrderInProgressDetail, OrderInProgressSummary } from '@quintaro/shared';
 
 import { CartService } from '../../../core/cart.service';
