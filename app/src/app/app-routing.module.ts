@@ -11,8 +11,8 @@ const onlyCustomers: RouteAccess = { noUser: false };
 /**
  * Every screen but the home screen is a lazy module, loaded on its first use; the catalogue
  * and the product detail, where "Continuar" leads, are loaded ahead once the first screen has
- * shown. There is no catch-all entry: a path that matches nothing opens nothing (the navigation resolves
- * false instead of rejecting, and the shell writes the failure to the console).
+ * shown. There is no catch-all entry: a path that matches nothing opens nothing (the navigation
+ * resolves false instead of rejecting, and the shell writes the failure to the console).
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'advertisements', pathMatch: 'full' },

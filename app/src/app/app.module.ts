@@ -25,7 +25,18 @@ import { provideToolkit } from './core/toolkit';
  * items define anyway (hence the custom-elements schema): the Angular wrapper of
  * `<ion-icon>` would bring a second copy of it into the first load.
  */
-const IONIC_COMPONENTS = [IonApp, IonSplitPane, IonMenu, IonMenuToggle, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet, IonRouterLink];
+const IONIC_COMPONENTS = [
+  IonApp,
+  IonSplitPane,
+  IonMenu,
+  IonMenuToggle,
+  IonContent,
+  IonList,
+  IonItem,
+  IonLabel,
+  IonRouterOutlet,
+  IonRouterLink,
+];
 
 /**
  * The root module. Ionic runs in its Material style on every platform, iOS included; its

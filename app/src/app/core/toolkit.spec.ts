@@ -42,7 +42,10 @@ describe('DeferredController', () => {
 
   it('loads the controller once and hands every call to the injected one', async () => {
     const { deferred, loader, controller } = setUp(async () => FakeController);
-    const [first, second] = await Promise.all([deferred.create({ message: 'uno' }), deferred.create({ message: 'dos' })]);
+    const [first, second] = await Promise.all([
+      deferred.create({ message: 'uno' }),
+      deferred.create({ message: 'dos' }),
+    ]);
     expect([first, second]).toEqual(['overlay 1', 'overlay 2']);
     expect(await deferred.getTop()).toBe('overlay 2');
     expect(await deferred.dismiss('dato', 'cancel', 'id-1')).toBe(true);

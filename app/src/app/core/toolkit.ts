@@ -9,7 +9,12 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding, raf } from '@ionic/angular/common';
+import {
+  AngularDelegate,
+  ConfigToken,
+  provideComponentInputBinding,
+  raf,
+} from '@ionic/angular/common';
 import {
   type AlertOptions,
   type IonicConfig,
@@ -37,7 +42,7 @@ export function provideToolkit(config: IonicConfig): EnvironmentProviders {
         ael: (el, name, listener, options) => addOutsideZone(el, name, listener, options),
         rel: (el, name, listener, options) => el.removeEventListener(name, listener, options),
       });
-      // Components are defined as custom elements, without the toolkit's lazy loader: nothing waits to be hydrated.
+      // The components are plain custom elements, with no lazy loader: nothing waits to be hydrated.
       doc.documentElement.classList.add('ion-ce');
       initialize({ ...config, _zoneGate: (step) => zone.run(step) });
     }),
@@ -48,10 +53,16 @@ export function provideToolkit(config: IonicConfig): EnvironmentProviders {
 
 /** The zone keeps the browser's own addEventListener under this name. */
 const UNPATCHED_ADD = '__zone_symbol__addEventListener';
+type ZonePatched = EventTarget & { [UNPATCHED_ADD]?: EventTarget['addEventListener'] };
 
-/** Adds a listener that runs outside Angular's zone (through the browser's own method where the zone kept it). */
-function addOutsideZone(target: EventTarget, name: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void {
-  const add = (target as unknown as Partial<Record<typeof UNPATCHED_ADD, EventTarget['addEventListener']>>)[UNPATCHED_ADD] ?? target.addEventListener;
+/** Adds a listener that runs outside Angular's zone: through the browser's own method, where the zone kept it. */
+function addOutsideZone(
+  target: EventTarget,
+  name: string,
+  listener: EventListenerOrEventListenerObject,
+  options?: boolean | AddEventListenerOptions,
+): void {
+  const add = (target as ZonePatched)[UNPATCHED_ADD] ?? target.addEventListener;
   add.call(target, name, listener, options);
 }
 
@@ -103,7 +114,9 @@ export class DeferredController<Options, Overlay> implements OverlayController<O
 @Injectable({ providedIn: 'root' })
 export class DeferredAlertController extends DeferredController<AlertOptions, HTMLIonAlertElement> {
   constructor() {
-    super(inject(Injector), () => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+    super(inject(Injector), () =>
+      import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+    );
   }
 }
 
@@ -111,14 +124,21 @@ export class DeferredAlertController extends DeferredController<AlertOptions, HT
 @Injectable({ providedIn: 'root' })
 export class DeferredToastController extends DeferredController<ToastOptions, HTMLIonToastElement> {
   constructor() {
-    super(inject(Injector), () => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+    super(inject(Injector), () =>
+      import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+    );
   }
 }
 
 /** The toolkit's loading overlay; its code loads the first time a request shows it. */
 @Injectable({ providedIn: 'root' })
-export class DeferredLoadingController extends DeferredController<LoadingOptions, HTMLIonLoadingElement> {
+export class DeferredLoadingController extends DeferredController<
+  LoadingOptions,
+  HTMLIonLoadingElement
+> {
   constructor() {
-    super(inject(Injector), () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+    super(inject(Injector), () =>
+      import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+    );
   }
 }

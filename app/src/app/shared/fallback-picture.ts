@@ -26,7 +26,10 @@ export class FallbackPictureDirective {
   }
 }
 
-/** The fallback picture on its own, for a screen that needs nothing else of the shared widgets (the home screen, on the first load). */
+/**
+ * The fallback picture on its own, for a screen that needs nothing else of the shared widgets:
+ * the home screen, which the first load carries.
+ */
 @NgModule({
   declarations: [FallbackPictureDirective],
   exports: [FallbackPictureDirective],

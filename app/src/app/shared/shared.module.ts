@@ -28,7 +28,15 @@ const SHARED = [
 ];
 
 /** The toolkit's components these templates use, so the build leaves out the others. */
-const IONIC_COMPONENTS = [IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar];
+const IONIC_COMPONENTS = [
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+];
 
 /** The widgets the screens share: their header, and those showing products, pictures and the open order. */
 @NgModule({

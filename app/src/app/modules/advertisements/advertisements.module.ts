@@ -10,7 +10,15 @@ import { AdvertisementsPageRoutingModule } from './advertisements-routing.module
 import { AdvertisementsPage } from './advertisements.page';
 
 @NgModule({
-  imports: [CommonModule, IonButton, IonContent, IonFooter, IonToolbar, FallbackPictureModule, AdvertisementsPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    FallbackPictureModule,
+    AdvertisementsPageRoutingModule,
+  ],
   declarations: [AdvertisementsPage],
 })
 export class AdvertisementsPageModule {}

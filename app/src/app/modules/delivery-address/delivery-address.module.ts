@@ -20,10 +20,28 @@ import { DeliveryAddressPageRoutingModule } from './delivery-address-routing.mod
 import { DeliveryAddressPage } from './delivery-address.page';
 
 /** The toolkit's components these templates use, so the build leaves out the others. */
-const IONIC_COMPONENTS = [IonButton, IonContent, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSearchbar, IonSelect, IonSelectOption, IonTextarea];
+const IONIC_COMPONENTS = [
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+];
 
 @NgModule({
-  imports: [CommonModule, FormsModule, ...IONIC_COMPONENTS, SharedModule, DeliveryAddressPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ...IONIC_COMPONENTS,
+    SharedModule,
+    DeliveryAddressPageRoutingModule,
+  ],
   declarations: [DeliveryAddressPage],
 })
 export class DeliveryAddressPageModule {

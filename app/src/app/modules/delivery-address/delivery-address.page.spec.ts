@@ -94,7 +94,7 @@ function setUp(options: { record?: ClientAddress | null; lists?: Record<string, 
     getCurrentLocation: vi.fn().mockResolvedValue({ lat: -31.37, lng: -64.23 }),
     platform: { backButton: { subscribeWithPriority: vi.fn() } },
   };
-  // The toolkit set up as the app sets it up: its components' own events do not run change detection.
+  // The toolkit set up as the app does: its components' own events run no change detection.
   TestBed.configureTestingModule({
     imports: [DeliveryAddressPageModule],
     providers: [provideRouter([]), provideToolkit({ mode: 'md' }), { provide: PageService, useValue: page }],

@@ -10,7 +10,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { locationOutline, calendarOutline, cardOutline, chevronUp, chevronDown } from 'ionicons/icons';
+import {
+  locationOutline,
+  calendarOutline,
+  cardOutline,
+  chevronUp,
+  chevronDown,
+} from 'ionicons/icons';
 
 import { SharedModule } from '../../shared/shared.module';
 import { HUB_PAY_FLOWS } from '../../core/checkout/hub-pay-flows';
@@ -19,16 +25,37 @@ import { DeliveryAndPaymentPage } from './delivery-and-payment.page';
 import { HubPaymentService } from './hub-payment.service';
 
 /** The toolkit's components these templates use, so the build leaves out the others. */
-const IONIC_COMPONENTS = [IonButton, IonContent, IonFooter, IonIcon, IonInput, IonItem, IonLabel, IonList];
+const IONIC_COMPONENTS = [
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+];
 
 @NgModule({
-  imports: [CommonModule, FormsModule, ...IONIC_COMPONENTS, SharedModule, DeliveryAndPaymentPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ...IONIC_COMPONENTS,
+    SharedModule,
+    DeliveryAndPaymentPageRoutingModule,
+  ],
   declarations: [DeliveryAndPaymentPage],
   providers: [{ provide: HUB_PAY_FLOWS, useClass: HubPaymentService }],
 })
 export class DeliveryAndPaymentPageModule {
   constructor() {
     // The icons of these screens travel with their code instead of being fetched one by one.
-    addIcons({ 'location-outline': locationOutline, 'calendar-outline': calendarOutline, 'card-outline': cardOutline, 'chevron-up': chevronUp, 'chevron-down': chevronDown });
+    addIcons({
+      'location-outline': locationOutline,
+      'calendar-outline': calendarOutline,
+      'card-outline': cardOutline,
+      'chevron-up': chevronUp,
+      'chevron-down': chevronDown,
+    });
   }
 }

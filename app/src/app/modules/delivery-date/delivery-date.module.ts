@@ -12,7 +12,17 @@ import { DeliveryDatePageRoutingModule } from './delivery-date-routing.module';
 import { DeliveryDatePage } from './delivery-date.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonButton, IonContent, IonFooter, IonToolbar, SharedModule, DeliveryWidgetsModule, DeliveryDatePageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    SharedModule,
+    DeliveryWidgetsModule,
+    DeliveryDatePageRoutingModule,
+  ],
   declarations: [DeliveryDatePage],
 })
 export class DeliveryDatePageModule {}

@@ -12,7 +12,17 @@ import { ModifyDayPageRoutingModule } from './modify-day-routing.module';
 import { ModifyDayPage } from './modify-day.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonButton, IonContent, IonFooter, IonToolbar, SharedModule, DeliveryWidgetsModule, ModifyDayPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    SharedModule,
+    DeliveryWidgetsModule,
+    ModifyDayPageRoutingModule,
+  ],
   declarations: [ModifyDayPage],
 })
 export class ModifyDayPageModule {}

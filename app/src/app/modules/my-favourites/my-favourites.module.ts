@@ -13,7 +13,15 @@ import { MyFavouritesPageRoutingModule } from './my-favourites-routing.module';
 import { MyFavouritesPage } from './my-favourites.page';
 
 /** The toolkit's components these templates use, so the build leaves out the others. */
-const IONIC_COMPONENTS = [IonButton, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonTitle, IonToolbar];
+const IONIC_COMPONENTS = [
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonTitle,
+  IonToolbar,
+];
 
 @NgModule({
   imports: [CommonModule, ...IONIC_COMPONENTS, SharedModule, MyFavouritesPageRoutingModule],

@@ -13,7 +13,14 @@ import { NewPasswordPage } from './new-password.page';
 addIcons({ 'arrow-back-sharp': arrowBackSharp, 'mail-outline': mailOutline });
 
 @NgModule({
-  imports: [CommonModule, IonButton, IonContent, IonIcon, SharedModule, NewPasswordPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonButton,
+    IonContent,
+    IonIcon,
+    SharedModule,
+    NewPasswordPageRoutingModule,
+  ],
   declarations: [NewPasswordPage],
 })
 export class NewPasswordPageModule {}

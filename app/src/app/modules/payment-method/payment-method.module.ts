@@ -21,10 +21,29 @@ import { PaymentMethodPageRoutingModule } from './payment-method-routing.module'
 import { PaymentMethodPage } from './payment-method.page';
 
 /** The toolkit's components these templates use, so the build leaves out the others. */
-const IONIC_COMPONENTS = [IonButton, IonCheckbox, IonContent, IonFooter, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSelect, IonSelectOption, IonToolbar];
+const IONIC_COMPONENTS = [
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonToolbar,
+];
 
 @NgModule({
-  imports: [CommonModule, FormsModule, ...IONIC_COMPONENTS, SharedModule, PaymentMethodPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ...IONIC_COMPONENTS,
+    SharedModule,
+    PaymentMethodPageRoutingModule,
+  ],
   declarations: [PaymentMethodPage],
 })
 export class PaymentMethodPageModule {

@@ -23,7 +23,22 @@ import { SharedModule } from '../../shared/shared.module';
 import { SubcategoriaComponent } from './subcategoria/subcategoria.component';
 
 /** The toolkit's components these templates use, so the build leaves out the others. */
-const IONIC_COMPONENTS = [IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonMenuButton, IonSearchbar, IonToolbar];
+const IONIC_COMPONENTS = [
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonSearchbar,
+  IonToolbar,
+];
 
 @NgModule({
   imports: [CommonModule, ...IONIC_COMPONENTS, SharedModule, ProductsPageRoutingModule],

@@ -96,7 +96,8 @@ export class ProductsPage extends BasePage implements AfterViewInit {
   private async nameSearchbarParts(): Promise<void> {
     const searchbar = this.searchbarRef?.nativeElement;
     if (!searchbar) return;
-    // A custom element has no componentOnReady of its own: the toolkit's helper waits for its first render instead.
+    // A custom element has no componentOnReady of its own; the toolkit's helper waits for its
+    // first render instead.
     await new Promise<void>((rendered) => componentOnReady(searchbar, () => rendered()));
     searchbar.querySelector('input')?.setAttribute('aria-label', searchbar.placeholder ?? '');
     searchbar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', CLEAR_SEARCH_LABEL);

@@ -32,7 +32,29 @@ import { ModalNovedadesComponent } from './orders-in-progress/modal-novedades.co
 import { OrdersInProgressComponent } from './orders-in-progress/orders-in-progress.component';
 
 /** The toolkit's components these templates use, so the build leaves out the others. */
-const IONIC_COMPONENTS = [IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonFab, IonFabButton, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToolbar];
+const IONIC_COMPONENTS = [
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+];
 
 @NgModule({
   imports: [CommonModule, ...IONIC_COMPONENTS, SharedModule, PurchasesgPageRoutingModule],

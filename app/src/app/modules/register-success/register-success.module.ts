@@ -10,10 +10,20 @@ import { alertCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { RegisterSuccessPageRoutingModule } from './register-success-routing.module';
 import { RegisterSuccessPage } from './register-success.page';
 
-addIcons({ 'alert-circle-outline': alertCircleOutline, 'checkmark-circle-outline': checkmarkCircleOutline });
+addIcons({
+  'alert-circle-outline': alertCircleOutline,
+  'checkmark-circle-outline': checkmarkCircleOutline,
+});
 
 @NgModule({
-  imports: [CommonModule, IonButton, IonContent, IonIcon, IonText, RegisterSuccessPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonButton,
+    IonContent,
+    IonIcon,
+    IonText,
+    RegisterSuccessPageRoutingModule,
+  ],
   declarations: [RegisterSuccessPage],
 })
 export class RegisterSuccessPageModule {}

@@ -25,7 +25,13 @@ addIcons({
 const IONIC_COMPONENTS = [IonButton, IonContent, IonIcon, IonInput, IonItem, IonText];
 
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, ...IONIC_COMPONENTS, SharedModule, UserPageRoutingModule],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    ...IONIC_COMPONENTS,
+    SharedModule,
+    UserPageRoutingModule,
+  ],
   declarations: [UserPage],
 })
 export class UserPageModule {}
