@@ -83,20 +83,28 @@ interface SearchArgs extends Record<string, unknown> {
   offset: number;
 }
 
-// The leading word's terms come in listing order from their index; the others are checked per product.
+// The leading word's terms come in listing order from their index; the others are checked per
+// product. The page's own rows are read last, for the products of the page only: PostgreSQL
+// may otherwise read the row of every match before it sorts and cuts them.
 const searchPages = new PreparedQueries<SearchArgs, { row_json: string | null }>((db, shape, a) => {
   const [words, stock] = shape.split('|');
-  let query = db
+  let hits = db
     .selectFrom('product_terms as t')
-    .innerJoin('product_centres as pc', (join) => join.onRef('pc.product_id', '=', 't.product_id').on('pc.centre_id', '=', a.centreId))
-    .select('pc.row_json')
+    .innerJoin('product_centres as c', (join) => join.onRef('c.product_id', '=', 't.product_id').on('c.centre_id', '=', a.centreId))
+    .select(['t.product_id', 't.sort_name'])
     .where('t.term', '=', a.word0 as string);
   for (let i = 1; i < Number(words); i++) {
     const word = a[`word${i}`] as string;
-    query = query.where((eb) => eb.exists(eb.selectFrom('product_terms as o').select('o.product_id').whereRef('o.product_id', '=', 't.product_id').where('o.term', '=', word)));
+    hits = hits.where((eb) => eb.exists(eb.selectFrom('product_terms as o').select('o.product_id').whereRef('o.product_id', '=', 't.product_id').where('o.term', '=', word)));
   }
-  if (stock === 'in-stock') query = query.where('pc.stock', '>', 0);
-  return query.orderBy('t.sort_name').orderBy('t.product_id').limit(a.size).offset(a.offset);
+  if (stock === 'in-stock') hits = hits.where('c.stock', '>', 0);
+  const page = hits.orderBy('t.sort_name').orderBy('t.product_id').limit(a.size).offset(a.offset).as('hit');
+  return db
+    .selectFrom(page)
+    .innerJoin('product_centres as pc', (join) => join.onRef('pc.product_id', '=', 'hit.product_id').on('pc.centre_id', '=', a.centreId))
+    .select('pc.row_json')
+    .orderBy('hit.sort_name')
+    .orderBy('hit.product_id');
 });
 
 /** Past this many products a word counts as common: the rarest word leads a search. */
