@@ -92,7 +92,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     logLevel: env.LOG_LEVEL ?? 'info',
     shopTimeZone: env.SHOP_TIME_ZONE ?? 'America/Argentina/Cordoba',
     catalogueCacheSeconds: Number(env.CATALOGUE_CACHE_SECONDS ?? 10),
-    catalogueReaders: wholeNumber('CATALOGUE_READERS', env.CATALOGUE_READERS, 3),
+    catalogueReaders: wholeNumber('CATALOGUE_READERS', env.CATALOGUE_READERS, defaultReaders()),
     authRateLimit: Number(env.AUTH_RATE_LIMIT ?? 20),
     suggestionRateLimit: positiveInteger('SUGGESTION_RATE_LIMIT', env.SUGGESTION_RATE_LIMIT, 10),
     trustProxy: proxyHops(env.TRUST_PROXY, production),
@@ -108,6 +108,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
   // on one worker would not be found by the next.
   if (config.workers > 1 && config.sandbox) throw new Error('WORKERS above 1 needs SANDBOX off: the sandbox card gateway lives in one process');
   return config;
+}
+
+/** Half the cores the system offers this process, from 1 to 4: the request thread and the database need the rest. */
+function defaultReaders(): number {
+  return Math.min(4, Math.max(1, Math.floor(os.availableParallelism() / 2)));
 }
 
 function wholeNumber(name: string, value: string | undefined, fallback: number): number {

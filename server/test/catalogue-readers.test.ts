@@ -74,13 +74,13 @@ describe.each(engines)('catalogue pages read by reader threads on %s', (engine) 
     const readers = new PageReaderThreads(server.database.source!, 1);
     const job: PageJob = { kind: 'category', categoryId: ALMACEN, subcategoryId: 0, page: page() };
     try {
-      const before = await readers.read(job, 'br');
+      // The first job starts the thread, which is still loading when it is ended: the job is in it.
       const inFlight = readers.read(job, null);
       const [thread] = (readers as unknown as { threads: Array<{ worker: { terminate(): Promise<number> } }> }).threads;
       await thread.worker.terminate();
       await expect(inFlight).rejects.toThrow(/catalogue reader ended/);
       const after = await readers.read(job, 'br');
-      expect(zlib.brotliDecompressSync(after.body).toString()).toBe(zlib.brotliDecompressSync(before.body).toString());
+      expect(JSON.parse(zlib.brotliDecompressSync(after.body).toString())).toEqual(JSON.parse((await sameThread.read(job, null)).body.toString()));
     } finally {
       await readers.close();
     }

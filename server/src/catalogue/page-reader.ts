@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.js';
 import { encodeBody, type EncodedBody, type Encoding } from '../plugins/compression.js';
-import { CategoryNames, categoryPage, searchPage, type PageRequest } from './products.js';
+import { CategoryNames, categoryPage, searchPage, WordCounts, type PageRequest } from './products.js';
 
 /** A catalogue page to read: a category's (subcategory 0: the whole category) or a text search's. */
 export type PageJob =
@@ -19,16 +19,18 @@ const okList = (listJson: string) => `{"isError":false,"data":${listJson}}`;
 /** Pages read from `db` and compressed in the calling thread. */
 export class PageQueries implements PageReader {
   private readonly categories: CategoryNames;
+  private readonly wordCounts: WordCounts;
 
   constructor(private readonly db: Db) {
     this.categories = new CategoryNames(db);
+    this.wordCounts = new WordCounts(db);
   }
 
   async read(job: PageJob, encoding: Encoding | null): Promise<EncodedBody> {
     const list =
       job.kind === 'category'
         ? await categoryPage(this.db, this.categories, job.categoryId, job.subcategoryId, job.page)
-        : await searchPage(this.db, job.text, job.page);
+        : await searchPage(this.db, this.wordCounts, job.text, job.page);
     return encodeBody(Buffer.from(okList(list)), encoding);
   }
 

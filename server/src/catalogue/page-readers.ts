@@ -40,24 +40,23 @@ function startThread(workerData: DatabaseSource): Worker {
 /**
  * Catalogue pages read and compressed by a few threads of their own, each with its own
  * connection to the database (SQLite lets many read at once): the request's thread only
- * handles HTTP, so that a page costs it little more than a bare route. Threads start on the
- * first page and are replaced when one ends; the jobs it had are refused as faults.
+ * handles HTTP, so that a page costs it little more than a bare route. A thread starts when
+ * every running one is busy, up to `count`; one that ends is replaced the same way, and the
+ * jobs it had are refused as faults.
  */
 export class PageReaderThreads implements PageReader {
-  private readonly threads: Array<Thread | undefined>;
+  private readonly threads: Thread[] = [];
   private nextId = 1;
   private closed = false;
 
   constructor(
     private readonly source: DatabaseSource,
-    count: number,
-  ) {
-    this.threads = new Array<Thread | undefined>(count).fill(undefined);
-  }
+    private readonly count: number,
+  ) {}
 
   read(job: PageJob, encoding: Encoding | null): Promise<EncodedBody> {
     if (this.closed) return Promise.reject(new Error('catalogue readers closed'));
-    const thread = this.leastBusy();
+    const thread = this.threadFor();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       thread.pending.set(id, { resolve, reject });
@@ -67,19 +66,20 @@ export class PageReaderThreads implements PageReader {
 
   async close(): Promise<void> {
     this.closed = true;
-    await Promise.all(this.threads.map((thread) => thread?.worker.terminate()));
+    await Promise.all(this.threads.map((thread) => thread.worker.terminate()));
   }
 
-  private leastBusy(): Thread {
+  /** An idle thread, a new one while all are busy and there may be more, or the least busy. */
+  private threadFor(): Thread {
     let best: Thread | undefined;
-    for (let i = 0; i < this.threads.length; i++) {
-      const thread = (this.threads[i] ??= this.start(i));
-      if (!best || thread.pending.size < best.pending.size) best = thread;
-    }
-    return best!;
+    for (const thread of this.threads) if (!best || thread.pending.size < best.pending.size) best = thread;
+    if (best && (best.pending.size === 0 || this.threads.length >= this.count)) return best;
+    const thread = this.start();
+    this.threads.push(thread);
+    return thread;
   }
 
-  private start(index: number): Thread {
+  private start(): Thread {
     const worker = startThread(this.source);
     // The server's own handles keep the process alive; a reader alone must not.
     worker.unref();
@@ -94,7 +94,8 @@ export class PageReaderThreads implements PageReader {
     let failure: Error | undefined;
     worker.on('error', (err) => (failure = err));
     worker.on('exit', (code) => {
-      if (this.threads[index] === thread) this.threads[index] = undefined;
+      const index = this.threads.indexOf(thread);
+      if (index >= 0) this.threads.splice(index, 1);
       const reason = new Error(`catalogue reader ended (${failure?.message ?? `exit code ${code}`})`);
       for (const job of thread.pending.values()) job.reject(reason);
       thread.pending.clear();
