@@ -11,7 +11,6 @@ import { categoryPageBody, centreBody, searchPageBody } from './schemas.js';
 import type { Centres } from './shop.js';
 import { shopLocalTime } from './shop-time.js';
 import { optionalShopper } from './shopper.js';
-import { queryWords } from './terms.js';
 
 /** The categories, the catalogue pages, the text search and the suggestion names. */
 export function listRoutes(app: TypedApp, ctx: AppContext, centres: Centres, pages: PageCache<SharedReply>, reader: PageReader): void {
@@ -52,7 +51,8 @@ export function listRoutes(app: TypedApp, ctx: AppContext, centres: Centres, pag
   app.post(ENDPOINTS.getSearchProducts, { schema: { body: searchPageBody } }, async (request, reply) => {
     const { sCadena } = request.body;
     const page = await pageRequest(request, request.body);
-    const key = pages.enabled ? `s|${queryWords(sCadena).join(' ')}|${pageKey(page)}` : '';
+    // Texts differing only in case or surrounding blanks find the same products: one page for all.
+    const key = pages.enabled ? `s|${sCadena.trim().toLowerCase()}|${pageKey(page)}` : '';
     return sendPage(request, reply, key, { kind: 'search', text: sCadena, page });
   });
 

@@ -7,7 +7,7 @@ export type PageJob =
   | { kind: 'category'; categoryId: number; subcategoryId: number; page: PageRequest }
   | { kind: 'search'; text: string; page: PageRequest };
 
-/** Reads catalogue pages as whole reply bodies, in the envelope, encoded for the client. */
+/** Reads catalogue pages as whole reply bodies, in the envelope, encoded for the one client that asked. */
 export interface PageReader {
   read(job: PageJob, encoding: Encoding | null): Promise<EncodedBody>;
   close(): Promise<void>;
@@ -31,7 +31,7 @@ export class PageQueries implements PageReader {
       job.kind === 'category'
         ? await categoryPage(this.db, this.categories, job.categoryId, job.subcategoryId, job.page)
         : await searchPage(this.db, this.wordCounts, job.text, job.page);
-    return encodeBody(Buffer.from(okList(list)), encoding);
+    return encodeBody(Buffer.from(okList(list)), encoding, 'single');
   }
 
   async close(): Promise<void> {}

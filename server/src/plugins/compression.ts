@@ -20,6 +20,11 @@ const SHARED_ENCODINGS: Encoding[] = ['br', 'gzip'];
 const PER_REQUEST_ENCODINGS: Encoding[] = ['gzip', 'br'];
 // Brotli at quality 4 compresses about as well as gzip's default at a fraction of quality 11's time.
 const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
+// A reply compressed for one request: gzip's level 3 takes half the time of its default for
+// about 5 % more bytes on a catalogue page.
+const GZIP_ONCE = { level: 3 };
+
+type Use = 'shared' | 'single';
 
 /**
  * API replies above `COMPRESS_ABOVE`, compressed for clients that accept brotli or gzip. The
@@ -32,6 +37,7 @@ export const compressionPlugin = fp(async (app: FastifyInstance) => {
     syncThreshold: COMPRESS_AT_ONCE_UP_TO,
     encodings: PER_REQUEST_ENCODINGS,
     brotliOptions: BROTLI,
+    zlibOptions: GZIP_ONCE,
   });
 });
 
@@ -50,7 +56,7 @@ const negotiators = {
  * The encoding a reply of our own goes in, as the client accepts: for a body sent many times
  * (`shared`) or once (`single`); null for none.
  */
-export function acceptedEncoding(request: FastifyRequest, use: keyof typeof negotiators): Encoding | null {
+export function acceptedEncoding(request: FastifyRequest, use: Use): Encoding | null {
   const header = request.headers['accept-encoding'];
   return typeof header === 'string' && header ? negotiators[use].negotiate(header.toLowerCase()) : null;
 }
@@ -63,11 +69,11 @@ export interface EncodedBody {
   negotiated: boolean;
 }
 
-/** `body` as a client accepting `encoding` gets it: small bodies go as they are. */
-export function encodeBody(body: Buffer, encoding: Encoding | null): EncodedBody {
+/** `body` as a client accepting `encoding` gets it, sent once or to many: small bodies go as they are. */
+export function encodeBody(body: Buffer, encoding: Encoding | null, use: Use): EncodedBody {
   if (body.length < COMPRESS_ABOVE) return { body, encoding: null, negotiated: false };
   if (!encoding) return { body, encoding: null, negotiated: true };
-  const compressed = encoding === 'br' ? zlib.brotliCompressSync(body, BROTLI) : zlib.gzipSync(body);
+  const compressed = encoding === 'br' ? zlib.brotliCompressSync(body, BROTLI) : zlib.gzipSync(body, use === 'single' ? GZIP_ONCE : {});
   return { body: compressed, encoding, negotiated: true };
 }
 
@@ -95,7 +101,7 @@ export class SharedReply {
   send(request: FastifyRequest, reply: FastifyReply): FastifyReply {
     const encoding = acceptedEncoding(request, 'shared');
     let form = this.forms.get(encoding);
-    if (!form) this.forms.set(encoding, (form = encodeBody(this.body, encoding)));
+    if (!form) this.forms.set(encoding, (form = encodeBody(this.body, encoding, 'shared')));
     return sendEncoded(reply, form);
   }
 }
