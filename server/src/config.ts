@@ -110,7 +110,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
   return config;
 }
 
-/** Half the cores the system offers this process, from 1 to 4: the request thread and the database need the rest. */
+/**
+ * Half the cores the system offers this process, from 1 to 4: the request thread and the
+ * database need the rest (more readers than that were slower on PostgreSQL, not faster).
+ */
 function defaultReaders(): number {
   return Math.min(4, Math.max(1, Math.floor(os.availableParallelism() / 2)));
 }
