@@ -1,5 +1,6 @@
 // Load test of the catalogue: a category page and a search page over a 50,000-product catalogue,
-// each at 100 concurrent connections, beside a bare Fastify route served by the same process.
+// each at 100 concurrent connections, beside bare routes served by the same process: a GET, and a
+// POST of the page's own body (the catalogue is asked by POST: reading a body is not the route's work).
 // Part of `npm run bench -w server`, or alone:
 //
 //   npx tsx server/bench/catalogue.ts              (SQLite in a temporary folder)
@@ -48,9 +49,11 @@ interface Figures {
   p50: number;
   p99: number;
   errors: number;
-  /** The bare route measured just before, and the share of its rate reached. */
+  /** The bare routes measured just before, and the share of their rates reached. */
   bareRps: number;
   share: number;
+  bareGetRps: number;
+  shareOfGet: number;
   /** The share of the bare rate this route must reach. */
   targetShare: number;
 }
@@ -63,16 +66,27 @@ async function load(url: string, requests: autocannon.Request[]) {
   return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, errors: result.errors + result.non2xx };
 }
 
-const bareRequests = [{ path: '/bench/bare', method: 'GET' as const, headers }];
+const bareGet = [{ path: '/bench/bare', method: 'GET' as const, headers }];
+const barePost = [{ ...categoryRequests[0], path: '/bench/bare' }];
 
 /**
- * A route beside the bare route, each measured right before the route: the machine's other
- * work changes both alike, so their ratio holds better than either figure.
+ * A route beside the bare routes, each measured right before the route: the machine's other
+ * work changes all alike, so their ratio holds better than any one figure.
  */
 async function measure(name: string, url: string, requests: autocannon.Request[], targetShare: number): Promise<Figures> {
-  const bare = await load(url, bareRequests);
+  const get = await load(url, bareGet);
+  const post = await load(url, barePost);
   const route = await load(url, requests);
-  return { name, ...route, errors: route.errors + bare.errors, bareRps: bare.rps, share: route.rps / bare.rps, targetShare };
+  return {
+    name,
+    ...route,
+    errors: route.errors + get.errors + post.errors,
+    bareRps: post.rps,
+    share: route.rps / post.rps,
+    bareGetRps: get.rps,
+    shareOfGet: route.rps / get.rps,
+    targetShare,
+  };
 }
 
 const met = (f: Figures) => f.p99 <= TARGET.p99 && f.share >= f.targetShare;
@@ -81,18 +95,22 @@ const met = (f: Figures) => f.p99 <= TARGET.p99 && f.share >= f.targetShare;
 export async function catalogueBench(): Promise<Row[]> {
   const figures = await measureCatalogue();
   return figures.map((f) => ({
-    name: `${f.name}, ${CONNECTIONS} conn. (${Math.round(f.share * 100)} % of bare; target p99 <= ${TARGET.p99} ms, >= ${f.targetShare * 100} %)`,
+    name: `${f.name}, ${CONNECTIONS} conn. (${Math.round(f.share * 100)} % of bare POST, ${Math.round(f.shareOfGet * 100)} % of bare GET; target p99 <= ${TARGET.p99} ms, >= ${f.targetShare * 100} %)`,
     requestsPerSecond: Math.round(f.rps),
     p99Ms: f.p99,
     failures: f.errors,
   }));
 }
 
+/** Catalogue reader threads of the measured server (CATALOGUE_READERS, as the shop reads it). */
+let readers = 0;
+
 async function measureCatalogue(): Promise<Figures[]> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quintaro-bench-'));
   const pgSchema = process.env.BENCH_DATABASE_URL ? await postgresSchema(process.env.BENCH_DATABASE_URL) : undefined;
-  const config = loadConfig({ NODE_ENV: 'development' }, { dataDir, databaseUrl: pgSchema?.url, sandbox: false, appDist: path.join(dataDir, 'no-app'), logLevel: 'warn' });
+  const config = loadConfig({ NODE_ENV: 'development', CATALOGUE_READERS: process.env.CATALOGUE_READERS }, { dataDir, databaseUrl: pgSchema?.url, sandbox: false, appDist: path.join(dataDir, 'no-app'), logLevel: 'warn' });
   const database = openDatabase(config);
+  readers = config.catalogueReaders;
   try {
     await migrate(database.db);
     await database.db.insertInto('distribution_centres').values([{ id: 1, name: 'Cordoba' }, { id: 2, name: 'Caba' }]).execute();
@@ -105,6 +123,7 @@ async function measureCatalogue(): Promise<Figures[]> {
     for (const cacheSeconds of [0, config.catalogueCacheSeconds]) {
       const app = await buildApp({ ...config, catalogueCacheSeconds: cacheSeconds }, { database: { ...database, close: async () => undefined }, logger: false });
       app.get('/bench/bare', async () => ({ isError: false, data: 'ok' }));
+      app.post('/bench/bare', async () => ({ isError: false, data: 'ok' }));
       const address = await app.listen({ host: '127.0.0.1', port: 0 });
       const label = cacheSeconds ? `page cache ${cacheSeconds} s` : 'no page cache';
       const share = cacheSeconds ? TARGET.cached : TARGET.uncached;
@@ -123,15 +142,17 @@ async function measureCatalogue(): Promise<Figures[]> {
 if (process.argv[1]?.endsWith('catalogue.ts')) {
   const figures = await measureCatalogue();
   const kind = process.env.BENCH_DATABASE_URL ? 'PostgreSQL' : 'SQLite';
-  console.log(`\n${kind}, one process, ${CONNECTIONS} connections, ${SECONDS} s each, ${PRODUCTS} products, Accept-Encoding "${ENCODING}", ${os.cpus().length} CPUs, Node ${process.version}`);
+  console.log(`\n${kind}, one process with ${readers} catalogue reader threads, ${CONNECTIONS} connections, ${SECONDS} s each, ${PRODUCTS} products, Accept-Encoding "${ENCODING}", ${os.cpus().length} CPUs, Node ${process.version}`);
   console.table(
     figures.map((f) => ({
       route: f.name,
       'req/s': Math.round(f.rps),
       'p50 ms': f.p50,
       'p99 ms': f.p99,
-      'bare req/s': Math.round(f.bareRps),
-      'of bare': `${Math.round(f.share * 100)} %`,
+      'bare POST req/s': Math.round(f.bareRps),
+      'of bare POST': `${Math.round(f.share * 100)} %`,
+      'bare GET req/s': Math.round(f.bareGetRps),
+      'of bare GET': `${Math.round(f.shareOfGet * 100)} %`,
       target: `p99 <= ${TARGET.p99} ms, >= ${f.targetShare * 100} %: ${met(f) ? 'met' : 'MISSED'}`,
       errors: f.errors,
     })),

@@ -18,6 +18,8 @@ import { catalogueRoutes } from './catalogue/routes.js';
 import { pictureRoutes } from './catalogue/pictures-routes.js';
 import { PageCache } from './catalogue/page-cache.js';
 import { Centres } from './catalogue/shop.js';
+import { PageQueries, type PageReader } from './catalogue/page-reader.js';
+import { PageReaderThreads } from './catalogue/page-readers.js';
 import { smtpMailer, type Mailer } from './mail/index.js';
 import { orderRoutes } from './orders/routes.js';
 import { outboxMailer, sandboxRoutes, sandboxVerifier } from './sandbox/index.js';
@@ -58,6 +60,12 @@ function mailerOf(config: Config, database: DatabaseHandle): Mailer {
   if (config.mailTransport === 'outbox') return outboxMailer(database.db);
   if (!config.smtpUrl) throw new Error('SMTP_URL is required with MAIL_TRANSPORT=smtp');
   return smtpMailer(config.smtpUrl, config.mailFrom);
+}
+
+/** Catalogue pages read by threads of their own, or in the request's thread (a database only this handle reaches). */
+function pageReaderOf(config: Config, database: DatabaseHandle): PageReader {
+  if (config.catalogueReaders > 0 && database.source) return new PageReaderThreads(database.source, config.catalogueReaders);
+  return new PageQueries(database.db);
 }
 
 /** The mobile API's base; the push-id registration keeps the older one. */
@@ -103,7 +111,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const payments = new Payments({ db: database.db, gateway, shopTimeZone: config.shopTimeZone, publicBaseUrl: config.publicBaseUrl, log: app.log });
 
   await app.register(accountRoutes, { prefix: MOBILE_API, ctx, verifier, mailer });
-  await app.register(catalogueRoutes, { prefix: MOBILE_API, ctx, centres: new Centres(ctx.db), pages: new PageCache<SharedReply>(config.catalogueCacheSeconds) });
+  const pageReader = pageReaderOf(config, database);
+  app.addHook('onClose', async () => pageReader.close());
+  await app.register(catalogueRoutes, {
+    prefix: MOBILE_API,
+    ctx,
+    centres: new Centres(ctx.db),
+    pages: new PageCache<SharedReply>(config.catalogueCacheSeconds),
+    pageReader,
+  });
   await app.register(orderRoutes, { prefix: MOBILE_API, ctx });
   await app.register(checkoutRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone });
   await app.register(paymentRoutes, { prefix: MOBILE_API, payments });

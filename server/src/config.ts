@@ -37,6 +37,8 @@ export interface Config {
   shopTimeZone: string;
   /** How long public catalogue pages are reused, in seconds (0: never). */
   catalogueCacheSeconds: number;
+  /** Threads that read and compress catalogue pages beside the one serving requests (0: that one does). */
+  catalogueReaders: number;
   /** Rate limit of sign-in, recovery and agreement checks: requests per minute, per address and per e-mail. */
   authRateLimit: number;
   /** Suggestions accepted per client address and hour. */
@@ -90,6 +92,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     logLevel: env.LOG_LEVEL ?? 'info',
     shopTimeZone: env.SHOP_TIME_ZONE ?? 'America/Argentina/Cordoba',
     catalogueCacheSeconds: Number(env.CATALOGUE_CACHE_SECONDS ?? 10),
+    catalogueReaders: wholeNumber('CATALOGUE_READERS', env.CATALOGUE_READERS, defaultReaders()),
     authRateLimit: Number(env.AUTH_RATE_LIMIT ?? 20),
     suggestionRateLimit: positiveInteger('SUGGESTION_RATE_LIMIT', env.SUGGESTION_RATE_LIMIT, 10),
     trustProxy: proxyHops(env.TRUST_PROXY, production),
@@ -105,6 +108,21 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
   // on one worker would not be found by the next.
   if (config.workers > 1 && config.sandbox) throw new Error('WORKERS above 1 needs SANDBOX off: the sandbox card gateway lives in one process');
   return config;
+}
+
+/**
+ * Half the cores the system offers this process, from 1 to 4: the request thread and the
+ * database need the rest (more readers than that were slower on PostgreSQL, not faster).
+ */
+function defaultReaders(): number {
+  return Math.min(4, Math.max(1, Math.floor(os.availableParallelism() / 2)));
+}
+
+function wholeNumber(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number (0, 1, 2, ...)`);
+  return n;
 }
 
 function positiveInteger(name: string, value: string | undefined, fallback: number): number {

@@ -1,4 +1,6 @@
 import { ENDPOINTS, OFFERS_CATEGORY_NAME, type Category } from '@quintaro/shared';
+import { sql } from 'kysely';
+import { isPostgres } from '../db/dialect.js';
 import type { Db } from '../db/index.js';
 import { PreparedQueries } from './prepared.js';
 import { queryWords } from './terms.js';
@@ -83,20 +85,33 @@ interface SearchArgs extends Record<string, unknown> {
   offset: number;
 }
 
-// The leading word's terms come in listing order from their index; the others are checked per product.
+// The leading word's terms come in listing order from their index; the others are checked per
+// product. The page's own rows are read last, for the products of the page only: PostgreSQL
+// may otherwise read the row of every match before it sorts and cuts them.
 const searchPages = new PreparedQueries<SearchArgs, { row_json: string | null }>((db, shape, a) => {
   const [words, stock] = shape.split('|');
-  let query = db
+  let hits = db
     .selectFrom('product_terms as t')
-    .innerJoin('product_centres as pc', (join) => join.onRef('pc.product_id', '=', 't.product_id').on('pc.centre_id', '=', a.centreId))
-    .select('pc.row_json')
+    .innerJoin('product_centres as c', (join) => join.onRef('c.product_id', '=', 't.product_id').on('c.centre_id', '=', a.centreId))
+    .select(['t.product_id', 't.sort_name'])
     .where('t.term', '=', a.word0 as string);
   for (let i = 1; i < Number(words); i++) {
     const word = a[`word${i}`] as string;
-    query = query.where((eb) => eb.exists(eb.selectFrom('product_terms as o').select('o.product_id').whereRef('o.product_id', '=', 't.product_id').where('o.term', '=', word)));
+    hits = hits.where((eb) => {
+      const other = eb.selectFrom('product_terms as o').select('o.product_id').whereRef('o.product_id', '=', 't.product_id').where('o.term', '=', word);
+      // "offset 0" keeps PostgreSQL from turning the check into a join of both words' whole
+      // lists: checked product by product in listing order, the page ends at its last product.
+      return eb.exists(isPostgres(db) ? other.offset(sql.lit(0)) : other);
+    });
   }
-  if (stock === 'in-stock') query = query.where('pc.stock', '>', 0);
-  return query.orderBy('t.sort_name').orderBy('t.product_id').limit(a.size).offset(a.offset);
+  if (stock === 'in-stock') hits = hits.where('c.stock', '>', 0);
+  const page = hits.orderBy('t.sort_name').orderBy('t.product_id').limit(a.size).offset(a.offset).as('hit');
+  return db
+    .selectFrom(page)
+    .innerJoin('product_centres as pc', (join) => join.onRef('pc.product_id', '=', 'hit.product_id').on('pc.centre_id', '=', a.centreId))
+    .select('pc.row_json')
+    .orderBy('hit.sort_name')
+    .orderBy('hit.product_id');
 });
 
 /** Past this many products a word counts as common: the rarest word leads a search. */
@@ -113,12 +128,39 @@ const wordCounts = new PreparedQueries<Record<string, string>, Record<string, nu
   ),
 );
 
-/** The words with the rarest first, so that the query walks the fewest products. */
-async function rarestFirst(db: Db, words: string[]): Promise<string[]> {
-  if (words.length < 2) return words;
-  const args = Object.fromEntries(words.map((word, i) => [`word${i}`, word]));
-  const [counts] = await wordCounts.run(db, String(words.length), args);
-  return words.map((word, i) => ({ word, n: Number(counts[`n${i}`]) })).sort((a, b) => a.n - b.n).map((w) => w.word);
+/**
+ * How many products each search word finds (counted up to `COMMON_WORD`), to let the rarest
+ * word lead. Counts change only with the catalogue's data and only steer the query, never its
+ * result: each is kept a minute, for the most recent `maxWords` words.
+ */
+export class WordCounts {
+  private counts = new Map<string, { n: number; readAt: number }>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly maxAgeMs = 60_000,
+    private readonly maxWords = 10_000,
+  ) {}
+
+  /** The words with the rarest first, so that the query walks the fewest products. */
+  async rarestFirst(words: string[]): Promise<string[]> {
+    if (words.length < 2) return words;
+    const now = Date.now();
+    const unknown = words.filter((word) => !((this.counts.get(word)?.readAt ?? -Infinity) > now - this.maxAgeMs));
+    if (unknown.length) await this.read(unknown, now);
+    const countOf = (word: string) => this.counts.get(word)?.n ?? 0;
+    return [...words].sort((a, b) => countOf(a) - countOf(b));
+  }
+
+  private async read(words: string[], now: number): Promise<void> {
+    const args = Object.fromEntries(words.map((word, i) => [`word${i}`, word]));
+    const [counts] = await wordCounts.run(this.db, String(words.length), args);
+    words.forEach((word, i) => {
+      this.counts.delete(word);
+      this.counts.set(word, { n: Number(counts[`n${i}`]), readAt: now });
+    });
+    while (this.counts.size > this.maxWords) this.counts.delete(this.counts.keys().next().value!);
+  }
 }
 
 /**
@@ -126,8 +168,8 @@ async function rarestFirst(db: Db, words: string[]): Promise<string[]> {
  * text must begin a word of the product's names (a word of one or two letters must be one),
  * without regard to case or accents. The words are bound values, never part of the SQL.
  */
-export async function searchPage(db: Db, text: string, request: PageRequest): Promise<string> {
-  const words = await rarestFirst(db, queryWords(text));
+export async function searchPage(db: Db, counts: WordCounts, text: string, request: PageRequest): Promise<string> {
+  const words = await counts.rarestFirst(queryWords(text));
   if (!words.length) return '[]';
   const args: SearchArgs = { centreId: request.centreId, size: request.size, offset: request.offset };
   words.forEach((word, i) => (args[`word${i}`] = word));

@@ -16,7 +16,23 @@ export type DbKind = 'sqlite' | 'postgres';
 export interface DatabaseHandle {
   db: Db;
   kind: DbKind;
+  /** Where the database is, for another thread to open it too (absent: this handle alone reaches it). */
+  source?: DatabaseSource;
   close(): Promise<void>;
+}
+
+/** What `openDatabase` opens: PostgreSQL at `databaseUrl`, otherwise the SQLite file `sqliteFile` in `dataDir`. */
+export interface DatabaseSource {
+  databaseUrl?: string;
+  dataDir: string;
+  sqliteFile: string;
+}
+
+export interface OpenOptions {
+  /** SQLite: a connection that can only read (another connection keeps the schema and the journal). */
+  readOnly?: boolean;
+  /** PostgreSQL: the most connections kept open. */
+  poolSize?: number;
 }
 
 // PostgreSQL returns int8 (counts, sums) as text; our numbers fit in a double.
@@ -106,23 +122,24 @@ function preparingSqlite(sqlite: SQLite.Database) {
   };
 }
 
-export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>, sqliteFile = 'quintaro.sqlite'): DatabaseHandle {
+export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>, sqliteFile = 'quintaro.sqlite', options: OpenOptions = {}): DatabaseHandle {
+  const source: DatabaseSource = { databaseUrl: config.databaseUrl, dataDir: config.dataDir, sqliteFile };
   if (config.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 10 });
+    const pool = new pg.Pool({ connectionString: config.databaseUrl, max: options.poolSize ?? 10 });
     // An idle connection that the database drops (restart, failover, idle kill) must not take
     // the process down: the pool replaces it on the next query.
     pool.on('error', (err) => console.error('PostgreSQL: idle connection lost:', err.message));
     const db = new Kysely<Database>({ dialect: new OwnSchemaPostgresDialect({ pool: preparingPool(pool) }) });
-    return { db, kind: 'postgres', close: () => db.destroy() };
+    return { db, kind: 'postgres', source, close: () => db.destroy() };
   }
   const file = sqliteFile === ':memory:' ? sqliteFile : path.join(config.dataDir, sqliteFile);
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const sqlite = new SQLite(file);
-  sqlite.pragma('journal_mode = WAL');
+  const sqlite = new SQLite(file, { readonly: options.readOnly === true });
+  if (!options.readOnly) sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparingSqlite(sqlite) }) });
-  return { db, kind: 'sqlite', close: () => db.destroy() };
+  return { db, kind: 'sqlite', source: file === ':memory:' ? undefined : source, close: () => db.destroy() };
 }
 
 export async function migrate(db: Db): Promise<void> {

@@ -1,0 +1,89 @@
+// Catalogue pages read by threads of their own: the same replies as pages read in the request's
+// own thread, current after every change, and a thread that ends loses only the jobs it had.
+import zlib from 'node:zlib';
+import type { LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ENDPOINTS, FIXED_REQUEST_TOKEN, OFFERS_CATEGORY_NAME } from '@quintaro/shared';
+import { PageQueries, type PageJob } from '../src/catalogue/page-reader.js';
+import { PageReaderThreads } from '../src/catalogue/page-readers.js';
+import { engines, startTestServer, type TestServer } from './helpers.js';
+
+const ALMACEN = 14;
+const paging = { Token: FIXED_REQUEST_TOKEN, IdCentroDist: 1, CantInicio: 0, CantMostrar: 20 };
+const page = (withOutOfStock = true) => ({ centreId: 1, offset: 0, size: 20, withOutOfStock });
+
+function bodyOf(res: LightMyRequestResponse): unknown {
+  const raw = res.rawPayload;
+  const encoding = res.headers['content-encoding'];
+  const text = encoding === 'br' ? zlib.brotliDecompressSync(raw) : encoding === 'gzip' ? zlib.gunzipSync(raw) : raw;
+  return JSON.parse(text.toString());
+}
+
+describe.each(engines)('catalogue pages read by reader threads on %s', (engine) => {
+  let server: TestServer;
+  let sameThread: PageQueries;
+  let offersId: number;
+  let subcategoryId: number;
+
+  beforeAll(async () => {
+    server = await startTestServer(engine, { catalogueReaders: 2, catalogueCacheSeconds: 0 });
+    sameThread = new PageQueries(server.database.db);
+    const { db } = server.database;
+    offersId = (await db.selectFrom('categories').select('id').where('nombre', '=', OFFERS_CATEGORY_NAME).executeTakeFirstOrThrow()).id;
+    subcategoryId = (await db.selectFrom('subcategories').select('id').where('category_id', '=', ALMACEN).orderBy('id').executeTakeFirstOrThrow()).id;
+  });
+  afterAll(() => server?.close());
+
+  const ask = (path: string, body: object, acceptEncoding?: string) =>
+    server.app.inject({ method: 'POST', url: `/Api/Mobile${path}`, payload: { ...paging, ...body }, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+
+  type Case = [string, string, () => object, () => PageJob];
+  const cases: Case[] = [
+    ['a category', ENDPOINTS.getProductsByCategory, () => ({ IdCategoria: ALMACEN, MuestraSinStock: 1 }), () => ({ kind: 'category', categoryId: ALMACEN, subcategoryId: 0, page: page() })],
+    ['a subcategory, in stock only', ENDPOINTS.getProductsByCategory, () => ({ IdCategoria: ALMACEN, IdSubCategoria: subcategoryId, MuestraSinStock: 0 }), () => ({ kind: 'category', categoryId: ALMACEN, subcategoryId, page: page(false) })],
+    ['the offers', ENDPOINTS.getProductsByCategory, () => ({ IdCategoria: offersId, MuestraSinStock: 1 }), () => ({ kind: 'category', categoryId: offersId, subcategoryId: 0, page: page() })],
+    ['a search of two words', ENDPOINTS.getSearchProducts, () => ({ sCadena: 'leche ent', MuestraSinStock: 1 }), () => ({ kind: 'search', text: 'leche ent', page: page() })],
+    ['a search that finds nothing', ENDPOINTS.getSearchProducts, () => ({ sCadena: 'zzzz', MuestraSinStock: 1 }), () => ({ kind: 'search', text: 'zzzz', page: page() })],
+  ];
+
+  it.each(cases)('%s: the page the request thread itself would read, in each encoding', async (_name, path, body, job) => {
+    const expected = JSON.parse((await sameThread.read(job(), null)).body.toString());
+    expect(expected.isError).toBe(false);
+    for (const [accepted, encoding] of [['gzip, deflate, br', 'gzip'], ['br', 'br'], [undefined, undefined]] as const) {
+      const res = await ask(path, body(), accepted);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toContain('application/json');
+      const large = res.rawPayload.length > 1024 || res.headers['content-encoding'] !== undefined;
+      expect(res.headers['content-encoding']).toBe(large ? encoding : undefined);
+      if (large) expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+      expect(bodyOf(res)).toEqual(expected);
+    }
+  });
+
+  it('reads what was written last: a price change and a product gone out of stock', async () => {
+    const listed = async (inStockOnly: boolean) =>
+      (bodyOf(await ask(ENDPOINTS.getProductsByCategory, { IdCategoria: ALMACEN, MuestraSinStock: inStockOnly ? 0 : 1 }, 'br')) as { data: Array<{ Id: number; _ProdPrecio: string }> }).data;
+    const [first] = await listed(true);
+    const { db } = server.database;
+    await db.updateTable('product_centres').set({ price_cents: 123456, stock: 0 }).where('product_id', '=', first.Id).where('centre_id', '=', 1).execute();
+    expect((await listed(false)).find((p) => p.Id === first.Id)?._ProdPrecio).toBe('1.234,56');
+    expect((await listed(true)).map((p) => p.Id)).not.toContain(first.Id);
+  });
+
+  it('refuses the jobs of a thread that ends, and reads the next page with a new one', async () => {
+    const readers = new PageReaderThreads(server.database.source!, 1);
+    const job: PageJob = { kind: 'category', categoryId: ALMACEN, subcategoryId: 0, page: page() };
+    try {
+      // The first job starts the thread, which is still loading when it is ended: the job is in it.
+      const inFlight = readers.read(job, null);
+      const [thread] = (readers as unknown as { threads: Array<{ worker: { terminate(): Promise<number> } }> }).threads;
+      await thread.worker.terminate();
+      await expect(inFlight).rejects.toThrow(/catalogue reader ended/);
+      const after = await readers.read(job, 'br');
+      expect(JSON.parse(zlib.brotliDecompressSync(after.body).toString())).toEqual(JSON.parse((await sameThread.read(job, null)).body.toString()));
+    } finally {
+      await readers.close();
+    }
+    await expect(readers.read(job, null)).rejects.toThrow(/closed/);
+  });
+});
