@@ -6,7 +6,8 @@ import { PageQueries } from './page-reader.js';
 import type { ReaderAnswer, ReaderQuestion } from './page-readers.js';
 
 const source = workerData as DatabaseSource;
-const database = openDatabase(source, source.sqliteFile, { readOnly: true, poolSize: 4 });
+// Page queries are index ranges whatever their values: planned once, not on every page.
+const database = openDatabase(source, source.sqliteFile, { readOnly: true, poolSize: 4, genericPlans: true });
 const pages = new PageQueries(database.db);
 
 parentPort!.on('message', async ({ id, job, encoding }: ReaderQuestion) => {

@@ -33,6 +33,12 @@ export interface OpenOptions {
   readOnly?: boolean;
   /** PostgreSQL: the most connections kept open. */
   poolSize?: number;
+  /**
+   * PostgreSQL: each prepared statement planned once for every value, for connections whose
+   * queries have one best plan whatever their values (the server would otherwise plan some of
+   * them anew on every run, which can cost more than running them).
+   */
+  genericPlans?: boolean;
 }
 
 // PostgreSQL returns int8 (counts, sums) as text; our numbers fit in a double.
@@ -126,6 +132,8 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>, sq
   const source: DatabaseSource = { databaseUrl: config.databaseUrl, dataDir: config.dataDir, sqliteFile };
   if (config.databaseUrl) {
     const pool = new pg.Pool({ connectionString: config.databaseUrl, max: options.poolSize ?? 10 });
+    // Queued before any query of the new connection, so it holds from the first one.
+    if (options.genericPlans) pool.on('connect', (client) => void client.query('set plan_cache_mode = force_generic_plan').catch(() => undefined));
     // An idle connection that the database drops (restart, failover, idle kill) must not take
     // the process down: the pool replaces it on the next query.
     pool.on('error', (err) => console.error('PostgreSQL: idle connection lost:', err.message));
