@@ -92,7 +92,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     logLevel: env.LOG_LEVEL ?? 'info',
     shopTimeZone: env.SHOP_TIME_ZONE ?? 'America/Argentina/Cordoba',
     catalogueCacheSeconds: Number(env.CATALOGUE_CACHE_SECONDS ?? 10),
-    catalogueReaders: wholeNumber('CATALOGUE_READERS', env.CATALOGUE_READERS, defaultReaders()),
+    catalogueReaders: wholeNumber('CATALOGUE_READERS', env.CATALOGUE_READERS, defaultReaders(workerCount(env.WORKERS))),
     authRateLimit: Number(env.AUTH_RATE_LIMIT ?? 20),
     suggestionRateLimit: positiveInteger('SUGGESTION_RATE_LIMIT', env.SUGGESTION_RATE_LIMIT, 10),
     trustProxy: proxyHops(env.TRUST_PROXY, production),
@@ -111,11 +111,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
 }
 
 /**
- * Half the cores the system offers this process, from 1 to 4: the request thread and the
- * database need the rest (more readers than that were slower on PostgreSQL, not faster).
+ * Half the cores the system offers, shared by the worker processes, from 1 to 4 each: the
+ * request threads and the database need the rest (more readers than that were slower on
+ * PostgreSQL, not faster).
  */
-function defaultReaders(): number {
-  return Math.min(4, Math.max(1, Math.floor(os.availableParallelism() / 2)));
+function defaultReaders(workers: number): number {
+  return Math.min(4, Math.max(1, Math.floor(os.availableParallelism() / 2 / workers)));
 }
 
 function wholeNumber(name: string, value: string | undefined, fallback: number): number {

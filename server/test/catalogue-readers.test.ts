@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENDPOINTS, FIXED_REQUEST_TOKEN, OFFERS_CATEGORY_NAME } from '@quintaro/shared';
 import { PageQueries, type PageJob } from '../src/catalogue/page-reader.js';
 import { PageReaderThreads } from '../src/catalogue/page-readers.js';
+import { loadConfig } from '../src/config.js';
 import { engines, startTestServer, type TestServer } from './helpers.js';
 
 const ALMACEN = 14;
@@ -85,5 +86,18 @@ describe.each(engines)('catalogue pages read by reader threads on %s', (engine) 
       await readers.close();
     }
     await expect(readers.read(job, null)).rejects.toThrow(/closed/);
+  });
+});
+
+describe('the number of catalogue readers', () => {
+  it.each(['-1', '1.5', 'dos'])('refuses CATALOGUE_READERS=%s', (value) => {
+    expect(() => loadConfig({ NODE_ENV: 'test', CATALOGUE_READERS: value })).toThrow('CATALOGUE_READERS must be a whole number');
+  });
+
+  it('takes 0 (pages read in the request thread), and gives each of many processes a single reader', () => {
+    expect(loadConfig({ NODE_ENV: 'test', CATALOGUE_READERS: '0' }).catalogueReaders).toBe(0);
+    // One process per core: more readers each would only share the same cores, and open more connections.
+    expect(loadConfig({ NODE_ENV: 'test', WORKERS: 'auto', SANDBOX: 'off' }).catalogueReaders).toBe(1);
+    expect(loadConfig({ NODE_ENV: 'test' }).catalogueReaders).toBeGreaterThanOrEqual(1);
   });
 });
