@@ -116,7 +116,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
  * PostgreSQL, not faster).
  */
 function defaultReaders(workers: number): number {
-  return Math.min(4, Math.max(1, Math.floor(os.availableParallelism() / 2 / workers)));
+  return Math.min(4, Math.max(1, Math.ceil(os.availableParallelism() / 2 / workers)));
 }
 
 function wholeNumber(name: string, value: string | undefined, fallback: number): number {
