@@ -58,33 +58,45 @@ interface Figures {
   targetShare: number;
 }
 
-async function load(url: string, requests: autocannon.Request[]) {
+async function load(url: string, requests: autocannon.Request[], seconds = SECONDS) {
   // The load comes from worker threads, so that it does not share the server's event loop.
   const options = { url, connections: CONNECTIONS, requests, pipelining: 1, workers: 4 };
   await autocannon({ ...options, duration: 2 }); // warm-up
-  const result = await autocannon({ ...options, duration: SECONDS });
+  const result = await autocannon({ ...options, duration: seconds });
   return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, errors: result.errors + result.non2xx };
 }
 
 const bareGet = [{ path: '/bench/bare', method: 'GET' as const, headers }];
 const barePost = [{ ...categoryRequests[0], path: '/bench/bare' }];
+/** Rounds of the bare POST and the route in turn, each a third of the time: the medians are printed. */
+const ROUNDS = 3;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
- * A route beside the bare routes, each measured right before the route: the machine's other
- * work changes all alike, so their ratio holds better than any one figure.
+ * A route beside the bare routes, each measured right before the route, in rounds: the
+ * machine's other work changes both alike within a round, so their ratio holds better than any
+ * one figure, and the median round leaves out a round that such work disturbed.
  */
 async function measure(name: string, url: string, requests: autocannon.Request[], targetShare: number): Promise<Figures> {
   const get = await load(url, bareGet);
-  const post = await load(url, barePost);
-  const route = await load(url, requests);
+  const rounds = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const post = await load(url, barePost, Math.ceil(SECONDS / ROUNDS));
+    const route = await load(url, requests, Math.ceil(SECONDS / ROUNDS));
+    rounds.push({ post, route, share: route.rps / post.rps });
+  }
+  const rps = median(rounds.map((r) => r.route.rps));
   return {
     name,
-    ...route,
-    errors: route.errors + get.errors + post.errors,
-    bareRps: post.rps,
-    share: route.rps / post.rps,
+    rps,
+    p50: median(rounds.map((r) => r.route.p50)),
+    p99: median(rounds.map((r) => r.route.p99)),
+    errors: get.errors + rounds.reduce((sum, r) => sum + r.post.errors + r.route.errors, 0),
+    bareRps: median(rounds.map((r) => r.post.rps)),
+    share: median(rounds.map((r) => r.share)),
     bareGetRps: get.rps,
-    shareOfGet: route.rps / get.rps,
+    shareOfGet: rps / get.rps,
     targetShare,
   };
 }
@@ -142,7 +154,7 @@ async function measureCatalogue(): Promise<Figures[]> {
 if (process.argv[1]?.endsWith('catalogue.ts')) {
   const figures = await measureCatalogue();
   const kind = process.env.BENCH_DATABASE_URL ? 'PostgreSQL' : 'SQLite';
-  console.log(`\n${kind}, one process with ${readers} catalogue reader threads, ${CONNECTIONS} connections, ${SECONDS} s each, ${PRODUCTS} products, Accept-Encoding "${ENCODING}", ${os.cpus().length} CPUs, Node ${process.version}`);
+  console.log(`\n${kind}, one process with ${readers} catalogue reader threads, ${CONNECTIONS} connections, ${SECONDS} s each (the bare POST and the route in ${ROUNDS} rounds: medians), ${PRODUCTS} products, Accept-Encoding "${ENCODING}", ${os.cpus().length} CPUs, Node ${process.version}`);
   console.table(
     figures.map((f) => ({
       route: f.name,
