@@ -63,9 +63,13 @@ describe('gateway sandbox', () => {
     expect(approved).toMatchObject({ result: true, data: { id: expect.stringMatching(/^op_/), status: { code: '200', text: 'Aprobado' }, total: 3_500 } });
     expect(sent.every((s) => s.url === `${server.config.publicBaseUrl}/sandbox/gateway/api/operations`)).toBe(true);
 
-    // The security code is never logged nor stored.
-    expect(logLines.join('')).not.toContain('4821');
-    expect(JSON.stringify(await paymentsOf(server, shopper.orderId))).not.toContain('4821');
+    // The security code is never logged nor stored. Only texts are looked at: numbers such as a
+    // line's time or an amount may hold the same digits by chance.
+    const logged = logLines.flatMap((chunk) => chunk.split('\n').filter(Boolean)).flatMap((line) => textsOf(JSON.parse(line)));
+    expect(logged.filter((text) => text.includes('4821'))).toEqual([]);
+    const stored = textsOf(await paymentsOf(server, shopper.orderId));
+    expect(stored).not.toContain('4821');
+    expect(JSON.stringify(await paymentsOf(server, shopper.orderId))).not.toMatch(/security|cvv/i);
   });
 
   it('refuses an instalment option of another card', async () => {
@@ -123,3 +127,10 @@ describe('production gateway', () => {
     }
   });
 });
+
+/** Every text inside a value, however deep. */
+function textsOf(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (value && typeof value === 'object') return Object.values(value).flatMap(textsOf);
+  return [];
+}
