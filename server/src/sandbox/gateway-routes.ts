@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { priceText } from '../catalogue/money.js';
 import { ok } from '../plugins/envelope.js';
 import { escapeHtml, page } from './html.js';
-import { SECURITY_CODES, TEST_CARDS, type SandboxGateway, type SandboxOperation } from './gateway.js';
+import { SECURITY_CODES, type SandboxGateway, type SandboxOperation } from './gateway.js';
 
 // The gateway sandbox's pages and its browser script, under "/sandbox/gateway".
 

@@ -9,7 +9,6 @@ import {
 import { Settings } from '../../app.settings';
 import { FormPage } from '../../core/form.page';
 import { PageService } from '../../core/page.service';
-import { isRefusal, replyText } from '../../core/reply';
 
 /** 3 good, 2 fair, 1 bad. */
 export type SuggestionRating = 1 | 2 | 3;
