@@ -50,7 +50,7 @@ export async function startTestServer(
   }
   const config = loadConfig(
     { NODE_ENV: 'test' },
-    { dataDir, databaseUrl, sandbox: true, appDist: path.join(dataDir, 'no-app'), authRateLimit: 1000, suggestionRateLimit: 1000, ...overrides },
+    { dataDir, databaseUrl, sandbox: true, appDist: path.join(dataDir, 'no-app'), authRateLimit: 1000, suggestionRateLimit: 1000, notificationRateLimit: 1000, jobIntervalMs: 0, ...overrides },
   );
   const database = openDatabase(config);
   let app: FastifyInstance;
