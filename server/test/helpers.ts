@@ -26,7 +26,7 @@ export interface TestServer {
 export async function startTestServer(
   engine: 'sqlite' | 'postgres',
   overrides: Partial<Config> = {},
-  options: { seed?: boolean; logStream?: NodeJS.WritableStream; extend?: (app: FastifyInstance) => void; onRoute?: BuildOptions['onRoute'] } = {},
+  options: { seed?: boolean; logStream?: NodeJS.WritableStream; extend?: (app: FastifyInstance) => void; onRoute?: BuildOptions['onRoute']; gateway?: BuildOptions['gateway'] } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quintaro-test-'));
   let databaseUrl: string | undefined;
@@ -55,7 +55,7 @@ export async function startTestServer(
   const database = openDatabase(config);
   let app: FastifyInstance;
   try {
-    app = await buildApp(config, { database, logger: options.logStream !== undefined, logStream: options.logStream, seed: options.seed, onRoute: options.onRoute });
+    app = await buildApp(config, { database, logger: options.logStream !== undefined, logStream: options.logStream, seed: options.seed, onRoute: options.onRoute, gateway: options.gateway });
     options.extend?.(app);
     await app.ready();
   } catch (error) {

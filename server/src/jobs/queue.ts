@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
-import { now } from '../db/dialect.js';
+import { now, sql } from '../db/dialect.js';
 
 // The work table: a job is written in the same transaction as the state that makes it due, and
 // claimed with a guarded update, so that one runner of one process runs it whatever the number
@@ -14,19 +14,26 @@ export const JOB_STATE = { due: 'due', running: 'running', done: 'done', failed:
 type Executor = Db | Transaction<Database>;
 
 /**
- * Makes a job due at `dueAt` (milliseconds). One job per kind and subject: asking again for a
- * job still to run changes nothing; a finished one is made due again.
+ * Makes a job due at `dueAt` (milliseconds). One job per kind and subject: a job still to run
+ * keeps the earlier of its two times; a finished one is made due again; a running one is left
+ * to its runner.
  */
 export async function scheduleJob(db: Executor, kind: JobKind, subject: string, dueAt: number): Promise<void> {
   const at = now();
+  const finished = sql<boolean>`jobs.state in (${JOB_STATE.done}, ${JOB_STATE.failed})`;
   await db
     .insertInto('jobs')
     .values({ kind, subject, state: JOB_STATE.due, due_at: dueAt, created_at: at, updated_at: at })
     .onConflict((oc) =>
       oc
         .columns(['kind', 'subject'])
-        .doUpdateSet({ state: JOB_STATE.due, due_at: dueAt, failures: 0, updated_at: at })
-        .where('jobs.state', 'in', [JOB_STATE.done, JOB_STATE.failed]),
+        .doUpdateSet({
+          state: JOB_STATE.due,
+          due_at: sql<number>`case when ${finished} or jobs.due_at > ${dueAt} then ${dueAt} else jobs.due_at end`,
+          failures: sql<number>`case when ${finished} then 0 else jobs.failures end`,
+          updated_at: at,
+        })
+        .where('jobs.state', '!=', JOB_STATE.running),
     )
     .execute();
 }
@@ -106,4 +113,26 @@ export async function finishJob(db: Db, job: ClaimedJob, runner: string, started
       .values({ job_id: job.id, attempt: job.attempts, runner, outcome: end.outcome, error, started_at: startedAt, finished_at: now() })
       .execute();
   });
+}
+
+export interface FailedJob {
+  id: number;
+  kind: string;
+  subject: string;
+  attempts: number;
+  lastError: string;
+  since: string;
+}
+
+/** Jobs that gave up, the latest first: each needs a person (the README's query lists the same). */
+export async function failedJobs(db: Db, limit = 100): Promise<FailedJob[]> {
+  const rows = await db
+    .selectFrom('jobs')
+    .select(['id', 'kind', 'subject', 'attempts', 'last_error', 'updated_at'])
+    .where('state', '=', JOB_STATE.failed)
+    .orderBy('updated_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+  return rows.map((r) => ({ id: r.id, kind: r.kind, subject: r.subject, attempts: r.attempts, lastError: r.last_error, since: r.updated_at }));
 }

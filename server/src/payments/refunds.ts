@@ -57,3 +57,24 @@ export async function cancelOrder(options: PaymentsOptions, orderId: number, act
   await giveBackNow(options, outcome.operations);
   return { ok: true };
 }
+
+export interface RefundDue {
+  orderId: number;
+  operationId: string;
+  amountCents: number;
+  note: string;
+  since: string;
+}
+
+/** Payments still to be given back, the oldest first. */
+export async function refundsDue(db: PaymentsOptions['db'], limit = 100): Promise<RefundDue[]> {
+  const rows = await db
+    .selectFrom('payments')
+    .select(['order_id', 'operation_id', 'amount_cents', 'note', 'updated_at'])
+    .where('state', '=', PAYMENT.refundDue)
+    .orderBy('updated_at')
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+  return rows.map((r) => ({ orderId: r.order_id, operationId: r.operation_id, amountCents: r.amount_cents, note: r.note, since: r.updated_at }));
+}
