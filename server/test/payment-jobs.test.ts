@@ -12,7 +12,21 @@ import { JobRunner } from '../src/jobs/runner.js';
 import { refundsDue } from '../src/payments/refunds.js';
 import { engines, requestToken, post, startTestServer, type TestServer } from './helpers.js';
 import { StandInGateway } from './stand-in-gateway.js';
-import { confirm, createCheckout, currentOrder, orderRow, payCash, paymentsOf, report, shopperReady, stockedProducts, stockOf, type Shopper } from './orders-fixtures.js';
+import {
+  checkoutOf,
+  confirm,
+  createCheckout,
+  currentOrder,
+  orderRow,
+  payCash,
+  paymentsOf,
+  payWithSavedCard,
+  report,
+  shopperReady,
+  stockedProducts,
+  stockOf,
+  type Shopper,
+} from './orders-fixtures.js';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -384,5 +398,42 @@ describe.each(engines)('the job runner on %s', (engine) => {
     expect(seen).toEqual([]);
     await runner.runDueJobs(Date.now() + 2 * MINUTE);
     expect(seen).toEqual(['op_huerfano']);
+  });
+});
+
+describe('payment work with the sandbox gateway', () => {
+  let server: TestServer;
+  let products: number[];
+  beforeAll(async () => {
+    server = await startTestServer('sqlite');
+    products = await stockedProducts(server, 2);
+  });
+  afterAll(async () => server?.close());
+
+  it('places a saved-card payment whose report never came, at the checkout\'s next look', async () => {
+    const shopper = await shopperReady(server, [[products[0], 1]]);
+    const paid = await payWithSavedCard(server, await checkoutOf(server, shopper), '123');
+    expect(paid.body.result).toBe(true);
+    await server.app.jobs.runDueJobs(Date.now() + 4 * MINUTE);
+    expect((await orderRow(server, shopper.orderId)).status).toBe('CONFIRMADO');
+    expect((await paymentsOf(server, shopper.orderId)).map((p) => [p.operation_id, p.state])).toEqual([[paid.body.data.id, 'approved']]);
+  });
+
+  it('shows on the orders console the refunds due and the jobs that gave up', async () => {
+    const { db } = server.database;
+    const shopper = await shopperReady(server, [[products[1], 1]]);
+    const at = new Date().toISOString();
+    await db
+      .insertInto('payments')
+      .values({ order_id: shopper.orderId, customer_id: shopper.id, method: 'card', operation_id: 'op_<debida>', state: 'refund_due', amount_cents: 1_234_50, note: 'Pedido anulado', created_at: at, updated_at: at })
+      .execute();
+    await db.insertInto('jobs').values({ kind: 'refund', subject: 'op_<debida>', state: 'failed', due_at: Date.now(), attempts: 10, failures: 10, last_error: 'refund refused', created_at: at, updated_at: at }).execute();
+
+    const attention = (await server.app.inject({ method: 'GET', url: '/sandbox/orders/attention.json' })).json().data;
+    expect(attention.refundsDue).toEqual([expect.objectContaining({ orderId: shopper.orderId, operationId: 'op_<debida>', amountCents: 1_234_50, note: 'Pedido anulado' })]);
+    expect(attention.failedJobs).toEqual([expect.objectContaining({ kind: 'refund', subject: 'op_<debida>', attempts: 10, lastError: 'refund refused' })]);
+    const page = (await server.app.inject({ method: 'GET', url: '/sandbox/orders' })).body;
+    for (const text of ['Devoluciones pendientes', '$ 1.234,50', 'op_&lt;debida&gt;', 'Tareas que se dieron por vencidas', 'refund refused']) expect(page).toContain(text);
+    expect(page).not.toContain('op_<debida>');
   });
 });

@@ -7,6 +7,7 @@ import { staffOrderList, type StaffOrderRow } from '../orders/placed-orders.js';
 import { advanceOrder, MISSING, recordChange, type ProgressOutcome } from '../orders/progress.js';
 import { ok, refusal } from '../plugins/envelope.js';
 import { priceText } from '../catalogue/money.js';
+import { replyDateTime, shopLocalTime } from '../catalogue/shop-time.js';
 import { failedJobs, type FailedJob } from '../jobs/queue.js';
 import { refundsDue, type RefundDue } from '../payments/refunds.js';
 import { escapeHtml, page } from './html.js';
@@ -96,27 +97,28 @@ async function attentionOf(db: Db): Promise<Attention> {
   return { refundsDue: await refundsDue(db), failedJobs: await failedJobs(db) };
 }
 
-function attentionBlock({ refundsDue, failedJobs }: Attention): string {
+function attentionBlock({ refundsDue, failedJobs }: Attention, timeZone: string): string {
+  const local = (instant: string) => escapeHtml(replyDateTime(shopLocalTime(timeZone, new Date(instant))));
   const refunds = refundsDue
-    .map((r) => `<tr><td>${r.orderId}</td><td><code>${escapeHtml(r.operationId)}</code></td><td>$ ${priceText(r.amountCents)}</td><td>${escapeHtml(r.note)}</td><td class="meta">${escapeHtml(r.since)}</td></tr>`)
+    .map((r) => `<tr><td>${r.orderId}</td><td><code>${escapeHtml(r.operationId)}</code></td><td>$ ${priceText(r.amountCents)}</td><td>${escapeHtml(r.note)}</td><td class="meta">${local(r.since)}</td></tr>`)
     .join('');
   const jobs = failedJobs
-    .map((j) => `<tr><td>${escapeHtml(j.kind)}</td><td><code>${escapeHtml(j.subject)}</code></td><td>${j.attempts}</td><td>${escapeHtml(j.lastError)}</td><td class="meta">${escapeHtml(j.since)}</td></tr>`)
+    .map((j) => `<tr><td>${escapeHtml(j.kind)}</td><td><code>${escapeHtml(j.subject)}</code></td><td>${j.attempts}</td><td>${escapeHtml(j.lastError)}</td><td class="meta">${local(j.since)}</td></tr>`)
     .join('');
   return `<h2>Devoluciones pendientes</h2>
-${refunds ? `<table id="devoluciones"><tr><th>Pedido</th><th>Operación</th><th>Importe</th><th>Motivo</th><th>Desde</th></tr>${refunds}</table>` : '<p id="devoluciones">No hay devoluciones pendientes.</p>'}
+${refunds ? `<div class="scroll"><table id="devoluciones"><tr><th>Pedido</th><th>Operación</th><th>Importe</th><th>Motivo</th><th>Desde</th></tr>${refunds}</table></div>` : '<p id="devoluciones">No hay devoluciones pendientes.</p>'}
 <h2>Tareas que se dieron por vencidas</h2>
-${jobs ? `<table id="tareas-fallidas"><tr><th>Tarea</th><th>Sobre</th><th>Intentos</th><th>Último error</th><th>Desde</th></tr>${jobs}</table>` : '<p id="tareas-fallidas">Ninguna tarea se dio por vencida.</p>'}`;
+${jobs ? `<div class="scroll"><table id="tareas-fallidas"><tr><th>Tarea</th><th>Sobre</th><th>Intentos</th><th>Último error</th><th>Desde</th></tr>${jobs}</table></div>` : '<p id="tareas-fallidas">Ninguna tarea se dio por vencida.</p>'}`;
 }
 
-function consolePage(orders: StaffOrderRow[], attention: Attention, error?: string): string {
+function consolePage(orders: StaffOrderRow[], attention: Attention, timeZone: string, error?: string): string {
   return page(
     'Consola de pedidos',
     // On a phone each order's cells stack, so its buttons stay within the screen.
-    `<style>@media (max-width:640px){.orders,.orders tbody,.orders tr,.orders td{display:block}.orders th{display:none}.orders td{border:0;padding:.15rem 0}.orders tr{border-bottom:1px solid #ddd;padding:.5rem 0}}</style><h1>Consola de pedidos</h1><p class="meta">Pedidos realizados, los últimos primero. Cada botón pasa el pedido al estado siguiente por el mismo camino que usaría el local.
+    `<style>.scroll{overflow-x:auto}@media (max-width:640px){.orders,.orders tbody,.orders tr,.orders td{display:block}.orders th{display:none}.orders td{border:0;padding:.15rem 0}.orders tr{border-bottom:1px solid #ddd;padding:.5rem 0}}</style><h1>Consola de pedidos</h1><p class="meta">Pedidos realizados, los últimos primero. Cada botón pasa el pedido al estado siguiente por el mismo camino que usaría el local.
 JSON: <code>GET /sandbox/orders.json</code>, <code>GET /sandbox/orders/attention.json</code>, <code>POST /sandbox/orders/:id/(accept-payment|prepare|dispatch|deliver|change|cancel)</code>.</p>
 ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
-${attentionBlock(attention)}
+${attentionBlock(attention, timeZone)}
 <h2>Pedidos</h2>
 ${orders.length ? `<table class="orders"><tr><th>Pedido</th><th>Cliente</th><th>Estado</th><th>Total y pagos</th><th>Entrega y novedades</th><th></th></tr>${orders.map(orderRow).join('\n')}</table>` : '<p>No hay pedidos realizados.</p>'}`,
   );
@@ -128,7 +130,7 @@ export const sandboxOrdersRoutes: FastifyPluginAsyncTypebox<SandboxOrdersOptions
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
-      .send(consolePage(await staffOrderList(options.db, options.shopTimeZone), await attentionOf(options.db), request.query.error)),
+      .send(consolePage(await staffOrderList(options.db, options.shopTimeZone), await attentionOf(options.db), options.shopTimeZone, request.query.error)),
   );
 
   app.get('/orders.json', async () => ok(await staffOrderList(options.db, options.shopTimeZone)));
