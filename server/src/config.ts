@@ -64,7 +64,7 @@ export interface Config {
   jobMaxFailures: number;
   /** Hours a cash payment may be paid before its order is cancelled. */
   cashDeadlineHours: number;
-  /** Minutes after which a card checkout is first asked about at the gateway, and between later looks. */
+  /** Minutes after which a card checkout is first asked about at the gateway, and between later looks; also when a cash payment left half-way is settled. */
   checkoutCheckMinutes: number;
 }
 
@@ -113,7 +113,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     appleClientIds: list(env.APPLE_CLIENT_ID),
     gatewayApiKey: env.GATEWAY_API_KEY ?? '',
     gatewayAccessToken: env.GATEWAY_ACCESS_TOKEN ?? '',
-    notificationRateLimit: positiveInteger('NOTIFICATION_RATE_LIMIT', env.NOTIFICATION_RATE_LIMIT, 60),
+    notificationRateLimit: positiveInteger('NOTIFICATION_RATE_LIMIT', env.NOTIFICATION_RATE_LIMIT, 300),
     jobIntervalMs: wholeNumber('JOB_INTERVAL_MS', env.JOB_INTERVAL_MS, 5_000),
     jobRetrySeconds: positiveInteger('JOB_RETRY_SECONDS', env.JOB_RETRY_SECONDS, 30),
     jobMaxFailures: positiveInteger('JOB_MAX_FAILURES', env.JOB_MAX_FAILURES, 10),
