@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 
 export interface AppleSignInResult {
   user: string | null;
@@ -17,8 +18,12 @@ export interface AppleSignInResult {
 export class AppleSignInService {
   private initialised?: Promise<void>;
 
+  /** The device plugin, loaded on first use (the Apple button shows on iOS only). */
+  plugin: () => Promise<Pick<SocialLoginPlugin, 'initialize' | 'login'>> = () =>
+    import('@capgo/capacitor-social-login').then(({ SocialLogin }) => SocialLogin);
+
   async signIn(): Promise<AppleSignInResult> {
-    const { SocialLogin } = await import('@capgo/capacitor-social-login');
+    const SocialLogin = await this.plugin();
     // No redirect address: on iOS the identity token comes straight back to the app.
     this.initialised ??= SocialLogin.initialize({ apple: { redirectUrl: '' } }).catch((error: unknown) => {
       this.initialised = undefined;
