@@ -150,16 +150,24 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>, sq
   return { db, kind: 'sqlite', source: file === ':memory:' ? undefined : source, close: () => db.destroy() };
 }
 
-export async function migrate(db: Db): Promise<void> {
+/** A set of migrations with its own bookkeeping table (the sandbox keeps its apart from the shop's). */
+export interface MigrationSet {
+  migrations: Record<string, Migration>;
+  /** Kysely's own table names by default. */
+  table?: string;
+}
+
+export async function migrate(db: Db, set: MigrationSet = { migrations }): Promise<void> {
   // The bookkeeping tables live in the connection's own schema; other schemas of the same
   // database may hold theirs (and come and go, see OwnSchemaPostgresDialect).
   const schema = isPostgres(db) ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0].schema : undefined;
   const migrator = new Migrator({
     db,
     migrationTableSchema: schema,
+    ...(set.table ? { migrationTableName: set.table, migrationLockTableName: `${set.table}_lock` } : {}),
     // Areas add their migrations side by side; one landing after a higher-numbered one must still run.
     allowUnorderedMigrations: true,
-    provider: { getMigrations: async (): Promise<Record<string, Migration>> => migrations },
+    provider: { getMigrations: async (): Promise<Record<string, Migration>> => set.migrations },
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
