@@ -116,11 +116,16 @@ function preparingPool(pool: pg.Pool): pg.Pool {
   });
 }
 
-/** better-sqlite3 as Kysely's SQLite dialect sees it, with each distinct statement prepared once. */
-function preparingSqlite(sqlite: SQLite.Database) {
+/**
+ * better-sqlite3 as Kysely's SQLite dialect sees it, with each distinct statement prepared once.
+ * A transaction takes the write lock when it begins: one that first reads and then writes while
+ * another process writes would otherwise fail at once ("database is locked") instead of waiting
+ * its turn. Within one process Kysely runs one transaction at a time anyway.
+ */
+function preparingSqlite(sqlite: SQLite.Database, writes: boolean) {
   const statements = new Map<string, SQLite.Statement>();
   return {
-    prepare: (text: string) => lruGet(statements, text, () => sqlite.prepare(text)),
+    prepare: (text: string) => lruGet(statements, text, () => sqlite.prepare(writes && text === 'begin' ? 'begin immediate' : text)),
     close: () => sqlite.close(),
     get inTransaction() {
       return sqlite.inTransaction;
@@ -146,7 +151,7 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>, sq
   if (!options.readOnly) sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparingSqlite(sqlite) }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparingSqlite(sqlite, options.readOnly !== true) }) });
   return { db, kind: 'sqlite', source: file === ':memory:' ? undefined : source, close: () => db.destroy() };
 }
 
