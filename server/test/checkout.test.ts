@@ -110,8 +110,8 @@ describe.each(engines)('delivery address, slots and day on %s', (engine) => {
       expect((await address(cordoba, { IdProvincia: 2, IdCiudad: 201 })).body).toEqual({ isError: true, data: 'La dirección está fuera de nuestra zona de entrega' });
       expect((await address(caba, { IdProvincia: 3, IdCiudad: 301 })).body).toEqual({ isError: true, data: 'La dirección está fuera de nuestra zona de entrega' });
       expect((await address(caba, { IdProvincia: 1, IdCiudad: 105 })).body).toEqual({ isError: true, data: 'La dirección está fuera de nuestra zona de entrega' });
-      expect((await address(caba, { IdProvincia: 2, IdCiudad: 201 })).body.isError).toBe(false);
-      expect((await address(cordoba, { IdProvincia: 3, IdCiudad: 302 })).body.isError).toBe(false);
+      expect((await address(caba, { IdProvincia: 2, IdCiudad: 201, Coord_Latitud: -34.588, Coord_Longuitud: -58.411 })).body.isError).toBe(false);
+      expect((await address(cordoba, { IdProvincia: 3, IdCiudad: 302, Coord_Latitud: -31.295, Coord_Longuitud: -64.295 })).body.isError).toBe(false);
     });
 
     it.each([
