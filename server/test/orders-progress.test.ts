@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { engines, post, requestToken, signInDemo, startTestServer, type TestServer } from './helpers.js';
 import { customerWithSession, setListing, type TestCustomer } from './catalogue-fixtures.js';
 import { change, chooseDay, consoleStep, currentOrder, orderRow, payCash, paymentsOf, placedCardOrder, shopperReady, stockedProducts, stockOf } from './orders-fixtures.js';
@@ -197,7 +197,8 @@ describe.each(engines)('orders in progress, lines and history on %s', (engine) =
       expect(page.body).toContain(first.body.data.CodigoPago);
       const credit = await server.app.inject({ method: 'POST', url: `/sandbox/gateway/cash/${payment.operation_id}/credit`, headers: { accept: 'text/html' } });
       expect(credit.statusCode).toBe(303);
-      expect(await orderRow(server, shopper.orderId)).toMatchObject({ status: 'CONFIRMADO', payment_pending: 0 });
+      // The gateway tells the shop a moment later, as a real one does.
+      await vi.waitFor(async () => expect(await orderRow(server, shopper.orderId)).toMatchObject({ status: 'CONFIRMADO', payment_pending: 0 }), { timeout: 10_000, interval: 100 });
       expect((await paymentsOf(server, shopper.orderId))[0].state).toBe('approved');
       expect((await detail(shopper, shopper.orderId)).body.data).toMatchObject({ IdEstadoPedido: 2, strEstadoPedido: 'CONFIRMADO' });
     });
@@ -210,7 +211,7 @@ describe.each(engines)('orders in progress, lines and history on %s', (engine) =
       const [payment] = await paymentsOf(server, shopper.orderId);
       const expired = await server.app.inject({ method: 'POST', url: `/sandbox/gateway/cash/${payment.operation_id}/expire` });
       expect(expired.json()).toEqual({ isError: false, data: true });
-      expect(await orderRow(server, shopper.orderId)).toMatchObject({ status: 'ANULADO', payment_pending: 0 });
+      await vi.waitFor(async () => expect(await orderRow(server, shopper.orderId)).toMatchObject({ status: 'ANULADO', payment_pending: 0 }), { timeout: 10_000, interval: 100 });
       expect(await stockOf(server, products[7])).toBe(before);
       expect((await history(shopper)).body.data[0]).toMatchObject({ strEstadoPedido: 'ANULADO', colorState: 'danger' });
       expect((await inProgress(shopper)).body.data).toEqual([]);
