@@ -7,6 +7,7 @@ import * as care from './005-care.js';
 import * as ordersPayments from './006-orders-payments.js';
 import * as listingJsonAndAttempts from './007-listing-json-and-attempts.js';
 import * as paymentJobs from './008-payment-jobs.js';
+import * as areasAndChangeLines from './009-areas-and-change-lines.js';
 
 // Names sort in the order they run.
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '006-orders-payments': ordersPayments,
   '007-listing-json-and-attempts': listingJsonAndAttempts,
   '008-payment-jobs': paymentJobs,
+  '009-areas-and-change-lines': areasAndChangeLines,
 };
