@@ -192,6 +192,9 @@ describe.each(engines)('orders in progress, lines and history on %s', (engine) =
       expect(await orderRow(server, shopper.orderId)).toMatchObject({ status: 'CONFIRMADO', payment_pending: 1 });
       const [payment] = await paymentsOf(server, shopper.orderId);
       expect(payment).toMatchObject({ method: 'cash', state: 'pending', payer_dni: '7654321', payer_name: 'Ana Prueba', cash_code: first.body.data.CodigoPago });
+      // The tracker reads the code; the history shows the state in words.
+      expect((await detail(shopper, shopper.orderId)).body.data).toMatchObject({ IdEstadoPedido: 2, strEstadoPedido: 'pending' });
+      expect((await history(shopper)).body.data[0]).toMatchObject({ IdPedido: shopper.orderId, strEstadoPedido: 'PENDIENTE DE PAGO', colorState: 'warning' });
 
       const page = await server.app.inject({ method: 'GET', url: '/sandbox/gateway/cash' });
       expect(page.body).toContain(first.body.data.CodigoPago);
