@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
+import { spawn } from 'node:child_process';
 import autocannon from 'autocannon';
 import pg from 'pg';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -62,6 +63,28 @@ export async function startBare(): Promise<{ url: string; close(): Promise<void>
   app.post('/bare', async () => ({ isError: false, data: true }));
   const url = await listen(app);
   return { url, close: () => app.close() };
+}
+
+/** The bare Fastify of bare-server.ts in a process of its own (POST and GET `/bare`). */
+export async function startBareProcess(): Promise<{ url: string; close(): Promise<void> }> {
+  const script = new URL('./bare-server.ts', import.meta.url).pathname;
+  const child = spawn(process.execPath, ['--import', 'tsx', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk) => {
+      output += chunk;
+      if (output.includes('\n')) resolve(output.trim());
+    });
+    child.once('exit', (code) => reject(new Error(`the bare server ended with ${code}`)));
+  });
+  return {
+    url,
+    close: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
 }
 
 export async function run(base: string, measure: Measure): Promise<Row> {
