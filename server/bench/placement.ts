@@ -12,6 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { Worker } from 'node:worker_threads';
+import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
@@ -49,6 +50,46 @@ export interface PlacementFigures {
   lost: number;
   doubled: number;
   stockOff: number;
+  /** PostgreSQL: what the shop's connections were doing while the reports ran, as shares of the samples. */
+  waits?: Record<string, number>;
+}
+
+/**
+ * Samples `pg_stat_activity` every few milliseconds while the reports run: the share of the
+ * shop's busy connections waiting on a lock, on the write-ahead log, or running.
+ */
+function waitSampler(url: string) {
+  const client = new pg.Client({ connectionString: url });
+  const connected = client.connect();
+  const counts = new Map<string, number>();
+  let sampling: Promise<void> | undefined;
+  let running = false;
+  const sample = async () => {
+    await connected;
+    while (running) {
+      const { rows } = await client.query<{ kind: string }>(
+        `select case when state = 'idle in transaction' then 'in transaction, waiting for the shop' else coalesce(wait_event_type || ':' || wait_event, 'running') || case when wait_event_type = 'Lock' then ' ' || left(query, 60) else '' end end as kind from pg_stat_activity
+         where datname = current_database() and pid <> pg_backend_pid() and state in ('active', 'idle in transaction')`,
+      );
+      for (const { kind } of rows) counts.set(kind, (counts.get(kind) ?? 0) + 1);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  };
+  return {
+    start() {
+      running = true;
+      sampling = sample();
+    },
+    async stop() {
+      running = false;
+      await sampling;
+    },
+    async close() {
+      await client.end();
+      const total = [...counts.values()].reduce((a, b) => a + b, 0) || 1;
+      return Object.fromEntries([...counts].sort((a, b) => b[1] - a[1]).map(([kind, n]) => [kind, Math.round((n / total) * 100)]));
+    },
+  };
 }
 
 // The reports are sent from a worker thread, so the load does not share the server's event loop;
@@ -142,6 +183,7 @@ export async function measurePlacement(databaseUrl?: string): Promise<PlacementF
     const moment = (await firstFreeMoment(db, 1, config.shopTimeZone))!;
 
     const load = sender();
+    const waits = database.kind === 'postgres' ? waitSampler(pgSchema!.url) : undefined;
     const latencies: number[] = [];
     const orders: number[] = [];
     let failures = 0;
@@ -150,12 +192,15 @@ export async function measurePlacement(databaseUrl?: string): Promise<PlacementF
       const prepared = [];
       for (const shopper of shoppers) prepared.push(await paidOrder(app, db, shopper, products, moment, round));
       orders.push(...prepared.map((p) => p.orderId));
+      waits?.start();
       const { results, batchMs } = await load.send(base, prepared.map((p) => p.report));
+      await waits?.stop();
       busyMs += batchMs;
       latencies.push(...results.map((r) => r.ms));
       failures += results.filter((r) => !r.ok).length;
     }
     await load.close();
+    const waited = await waits?.close();
 
     const placed = await db.selectFrom('order_events').select(['order_id', (eb) => eb.fn.countAll<number>().as('n')]).where('step', '=', 'place').where('order_id', 'in', orders).groupBy('order_id').execute();
     const approved = await db.selectFrom('payments').select(['order_id', (eb) => eb.fn.countAll<number>().as('n')]).where('state', '=', 'approved').where('order_id', 'in', orders).groupBy('order_id').execute();
@@ -173,6 +218,7 @@ export async function measurePlacement(databaseUrl?: string): Promise<PlacementF
       lost: orders.length - placed.length,
       doubled: placed.length - placedOnce,
       stockOff: STOCK * products.length - Number(left.stock) - Number(sold.units),
+      waits: waited,
     };
   } finally {
     await app.close().catch(() => undefined);
@@ -200,4 +246,5 @@ if (process.argv[1]?.endsWith('placement.ts')) {
   console.table(
     runs.map((f) => ({ engine: f.engine, placements: f.placements, 'placements/s': Math.round(f.perSecond), 'p50 ms': f.p50, 'p99 ms': f.p99, failed: f.failures, lost: f.lost, doubled: f.doubled, 'stock off by': f.stockOff })),
   );
+  for (const f of runs) if (f.waits) console.log(`${f.engine}: busy connections during the reports, % of samples:`, f.waits);
 }

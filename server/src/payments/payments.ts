@@ -6,7 +6,7 @@ import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
 import { now } from '../db/dialect.js';
 import { applyStep, lockOrder, STATUS, type OrderState } from '../orders/lifecycle.js';
-import { placeOrder, PlacementRefused, quoteOrder, releaseOrder, reopenOrder } from '../orders/placement.js';
+import { placeOrder, PlacementRefused, priceOrder, quoteOrder, releaseOrder, reopenOrder } from '../orders/placement.js';
 import { GatewayError, type GatewayOperation, type PaymentGateway } from './gateway.js';
 import * as texts from './texts.js';
 
@@ -192,6 +192,8 @@ export class Payments {
       created_at: now(),
       updated_at: now(),
     });
+    // Read and priced before the transaction, which then only checks the lines and writes.
+    const quote = await priceOrder(this.db, customerId, orderId, this.options.shopTimeZone);
     try {
       return await this.db.transaction().execute(async (trx) => {
         const order = (await lockOrder(trx, orderId))!;
@@ -203,8 +205,9 @@ export class Payments {
           await trx.insertInto('payments').values(payment(PAYMENT.refundDue, reason || 'El pedido ya estaba confirmado')).execute();
           return { operation, verdict: 'refund' as const, reason: reason || undefined };
         }
-        await placeOrder(trx, order, this.options.shopTimeZone, { payment: 'paid', actor, totalCents: operation.amountCents, version: checkout.order_version });
+        // Written before placing, which takes the rows other placements wait for: a refusal undoes both.
         await trx.insertInto('payments').values(payment(PAYMENT.approved)).execute();
+        await placeOrder(trx, order, this.options.shopTimeZone, { payment: 'paid', actor, totalCents: operation.amountCents, version: checkout.order_version, quote });
         return { operation, verdict: 'placed' as const };
       });
     } catch (error) {
@@ -297,7 +300,7 @@ export class Payments {
       await this.db.transaction().execute(async (trx) => {
         const locked = (await lockOrder(trx, orderId))!;
         if (locked.status !== STATUS.open) throw new PlacementRefused('');
-        await placeOrder(trx, locked, this.options.shopTimeZone, { payment: 'awaitingPayment', actor: 'cliente', totalCents: quote.totalCents, version: quote.version });
+        await placeOrder(trx, locked, this.options.shopTimeZone, { payment: 'awaitingPayment', actor: 'cliente', totalCents: quote.totalCents, version: quote.version, quote: quoted });
         await trx
           .insertInto('payments')
           .values({
