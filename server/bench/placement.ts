@@ -12,7 +12,6 @@ import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { Worker } from 'node:worker_threads';
-import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
@@ -20,7 +19,7 @@ import { openDatabase, type Db } from '../src/db/index.js';
 import { createSession } from '../src/plugins/session.js';
 import { createCustomer } from '../src/accounts/customers.js';
 import { firstFreeMoment } from '../src/seed/orders.js';
-import { postgresSchema, type Row } from './harness.js';
+import { postgresSchema, waitSampler, type Row } from './harness.js';
 
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 50);
 const LINES = Number(process.env.BENCH_LINES ?? 10);
@@ -52,44 +51,6 @@ export interface PlacementFigures {
   stockOff: number;
   /** PostgreSQL: what the shop's connections were doing while the reports ran, as shares of the samples. */
   waits?: Record<string, number>;
-}
-
-/**
- * Samples `pg_stat_activity` every few milliseconds while the reports run: the share of the
- * shop's busy connections waiting on a lock, on the write-ahead log, or running.
- */
-function waitSampler(url: string) {
-  const client = new pg.Client({ connectionString: url });
-  const connected = client.connect();
-  const counts = new Map<string, number>();
-  let sampling: Promise<void> | undefined;
-  let running = false;
-  const sample = async () => {
-    await connected;
-    while (running) {
-      const { rows } = await client.query<{ kind: string }>(
-        `select case when state = 'idle in transaction' then 'in transaction, waiting for the shop' else coalesce(wait_event_type || ':' || wait_event, 'running') || case when wait_event_type = 'Lock' then ' ' || left(query, 60) else '' end end as kind from pg_stat_activity
-         where datname = current_database() and pid <> pg_backend_pid() and state in ('active', 'idle in transaction')`,
-      );
-      for (const { kind } of rows) counts.set(kind, (counts.get(kind) ?? 0) + 1);
-      await new Promise((r) => setTimeout(r, 5));
-    }
-  };
-  return {
-    start() {
-      running = true;
-      sampling = sample();
-    },
-    async stop() {
-      running = false;
-      await sampling;
-    },
-    async close() {
-      await client.end();
-      const total = [...counts.values()].reduce((a, b) => a + b, 0) || 1;
-      return Object.fromEntries([...counts].sort((a, b) => b[1] - a[1]).map(([kind, n]) => [kind, Math.round((n / total) * 100)]));
-    },
-  };
 }
 
 // The reports are sent from a worker thread, so the load does not share the server's event loop;
