@@ -6,10 +6,9 @@ import { isPostgres, now, sql } from '../db/dialect.js';
 import type { Db } from '../db/index.js';
 import { percentOf } from '../catalogue/money.js';
 import { maxUnits } from '../catalogue/products.js';
-import { addressInZone, addressRefusal, findCustomerAddress } from '../checkout/addresses.js';
+import { addressRefusal, addressZoneRefusal, findCustomerAddress } from '../checkout/addresses.js';
 import { deliveryChoiceRefusal } from '../checkout/slots.js';
 import { orderCharges, useVoucher, VOUCHER_AVAILABLE, VOUCHER_USED } from '../checkout/charges.js';
-import { OUTSIDE_ZONE } from '../checkout/texts.js';
 import { shopToday } from '../checkout/calendar.js';
 import { applyStep, lockOrder, STATUS, stepAllowed, type OrderState } from './lifecycle.js';
 import * as texts from './placed-texts.js';
@@ -112,7 +111,8 @@ export async function priceOrder(db: Db, customerId: number, orderId: number, ti
   const address = await findCustomerAddress(db, customerId);
   const addressProblem = addressRefusal(address);
   if (addressProblem) return { refusal: addressProblem };
-  if (!(await addressInZone(db, order.centre_id, address!))) return { refusal: OUTSIDE_ZONE };
+  const zoneProblem = await addressZoneRefusal(db, order.centre_id, address!);
+  if (zoneProblem) return { refusal: zoneProblem };
 
   const lines: QuotedLine[] = rows.map((r) => ({
     product_id: r.product_id,
