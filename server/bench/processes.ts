@@ -12,7 +12,7 @@ import { migrate, openDatabase } from '../src/db/index.js';
 import { largeCatalogue } from '../src/seed/demo-catalogue.js';
 import { loadCatalogue } from '../src/catalogue/loader.js';
 import { createSession } from '../src/plugins/session.js';
-import { postgresSchema, startServerProcesses, waitSampler } from './harness.js';
+import { postgresSchema, startBareProcess, startServerProcesses, waitSampler } from './harness.js';
 import { runLoad, type LoadResult } from './load.js';
 
 const BASE = process.env.BENCH_DATABASE_URL;
@@ -131,6 +131,8 @@ if (!BASE) {
   process.exit(1);
 }
 const benchSchema = await postgresSchema(BASE);
+// A bare Fastify in a process of its own, loaded the same way: what one process could answer.
+const bare = await startBareProcess();
 try {
   const url = new URL(benchSchema.url);
   const { customers, productIds } = await prepare(url.toString());
@@ -139,6 +141,8 @@ try {
   for (const workers of WORKER_COUNTS) {
     const server = await startServer(url.toString(), workers);
     try {
+      const floor = await loadTogether(bare.url, () => [{ path: '/bare', method: 'GET', headers: ENCODING }]);
+      rows.push({ processes: workers, route: 'bare Fastify GET, one process of its own', 'req/s': Math.round(floor.rps), 'p99 ms': floor.p99, errors: floor.errors });
       const phases = [
         ['small GET (entry check)', () => [{ path: '/Api/Mobile/get_HabilitarIngreso', method: 'GET', headers: ENCODING }]],
         ['category page, no page cache', () => categoryRequests],
@@ -152,7 +156,8 @@ try {
         const r = await loadTogether(server.url, requests);
         await waits.stop();
         const top = Object.entries(await waits.close()).slice(0, 3).map(([kind, share]) => `${kind.slice(0, 40)} ${share} %`).join('; ');
-        rows.push({ processes: workers, route, 'req/s': Math.round(r.rps), 'p99 ms': r.p99, errors: r.errors, 'PostgreSQL CPUs': cpu.cores().toFixed(1), 'its connections': top });
+        const share = `${Math.round((r.rps / floor.rps) * 100)} %`;
+        rows.push({ processes: workers, route, 'req/s': Math.round(r.rps), 'p99 ms': r.p99, errors: r.errors, 'of bare Fastify': share, 'PostgreSQL CPUs': cpu.cores().toFixed(1), 'its connections': top });
       }
     } finally {
       await server.stop();
@@ -162,5 +167,6 @@ try {
   console.table(rows);
   if (rows.some((r) => Number(r.errors) > 0)) console.log('Some requests failed: those figures are not valid.');
 } finally {
+  await bare.close();
   await benchSchema.drop();
 }
