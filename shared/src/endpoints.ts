@@ -44,6 +44,8 @@ export const ENDPOINTS = {
   updateClient: '/upd_Cliente',
   updateClientAddress: '/upd_ClienteDireccion',
   updateDelivery: '/upd_PedidoFechaHora',
+  /** The pay step's question before anything is charged: can the open order be placed now? */
+  checkOrder: '/upd_PedidoVerificar',
   updateOrder: '/add_PedidoProducto',
   updatePassword: '/usr_RestaurarContraseña',
   updateDataOnSignal: '/Update_DataOnSignal',
