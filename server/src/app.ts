@@ -122,7 +122,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   await app.register(orderRoutes, { prefix: MOBILE_API, ctx });
   await app.register(checkoutRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone, slotHoldMinutes: config.slotHoldMinutes });
-  await app.register(paymentRoutes, { prefix: MOBILE_API, payments });
+  await app.register(paymentRoutes, { prefix: MOBILE_API, payments, origins: config });
   await app.register(placedOrderRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone });
   await app.register(checkoutReturnRoute);
   await app.register(careRoutes, { prefix: MOBILE_API, ctx });

@@ -61,6 +61,8 @@ export const ENDPOINTS = {
   gatewayNotification: '/Mobbex_notificacion',
   /** Outside the API base: the page the gateway's hosted page returns to. */
   checkoutReturn: '/checkout-return',
+  /** The return page's script, which tells the app's window the outcome. */
+  checkoutReturnScript: '/checkout-return.js',
 
   // Pictures; each is followed by `/:name`.
   productPictures: '/img_productos',

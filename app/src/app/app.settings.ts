@@ -71,6 +71,7 @@ const PATHS_OUTSIDE_SETTINGS = [
   'cardCheckout',
   'gatewayNotification',
   'checkoutReturn',
+  'checkoutReturnScript',
   'productPictures',
   'productPicturesLarge',
   'categoryIcons',

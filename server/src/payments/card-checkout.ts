@@ -7,10 +7,22 @@ import * as texts from './texts.js';
 /** How long a checkout may be paid; the app reuses one for 59 minutes. */
 const CHECKOUT_MINUTES = 60;
 
-/** A card checkout of the customer's open order at the server's total. */
-export async function createCheckout(options: PaymentsOptions, customerId: number, orderId: number, channel: 'app' | 'web'): Promise<Outcome<CardCheckoutData>> {
+/**
+ * A card checkout of the customer's open order at the server's total. It asks only for the goods
+ * (the total does not depend on the address or the day), so the shopper may choose how to pay
+ * before choosing where and when; paying checks the rest. A web page coming back from the hosted
+ * page returns to the origin it was opened at (`appOrigin`, one the server accepts); the phone
+ * shell watches its in-app window and returns to our public address.
+ */
+export async function createCheckout(
+  options: PaymentsOptions,
+  customerId: number,
+  orderId: number,
+  channel: 'app' | 'web',
+  appOrigin?: string,
+): Promise<Outcome<CardCheckoutData>> {
   const { db, gateway } = options;
-  const quoted = await db.transaction().execute((trx) => quoteOrder(trx, customerId, orderId, options.shopTimeZone));
+  const quoted = await db.transaction().execute((trx) => quoteOrder(trx, customerId, orderId, options.shopTimeZone, { checkAddress: false, checkDay: false }));
   if ('refusal' in quoted) return quoted;
   const { quote } = quoted;
   if (quote.totalCents <= 0) return { refusal: texts.NOTHING_TO_PAY };
@@ -23,7 +35,7 @@ export async function createCheckout(options: PaymentsOptions, customerId: numbe
       amountCents: quote.totalCents,
       description: `Pedido ${orderId} de Quintaro`,
       customer: { id: customerId, email: customer.mail, name: `${customer.nombre} ${customer.apellido}`.trim(), dni: customer.dni },
-      returnUrl: returnUrl(options),
+      returnUrl: returnUrl(options, channel === 'web' ? appOrigin : undefined),
       notificationUrl: notificationUrl(options),
       channel,
     });

@@ -82,11 +82,13 @@ export class SandboxGateway implements PaymentGateway {
     const wallet: WalletCard[] = cards.map((card) => {
       const it = randomId('it');
       checkout.intents.set(it, card);
+      // Relative: the page that shows the logo (the app, on whatever address it was opened at)
+      // loads it from the server that served it.
       return {
         it,
         ...(card.name ? { name: card.name } : {}),
         description: card.description,
-        source: { card: { product: { name: card.brand, logo: `${this.options.publicBaseUrl}/sandbox/gateway/logos/${card.key}.svg` } } },
+        source: { card: { product: { name: card.brand, logo: `/sandbox/gateway/logos/${card.key}.svg` } } },
         installments: instalmentOptions(card, request.amountCents),
       };
     });
