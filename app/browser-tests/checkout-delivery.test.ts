@@ -1,12 +1,10 @@
 // The checkout's delivery part in Debian's chromium, against the real server with the sandbox
 // maps: from "Finalizar compra" to the hub, the address on the map (device position, a drag, a
 // searched place), the delivery day and slot, the notes and totals, and a reload on each screen.
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded, launchShop, type Shop } from './harness';
-import { SHOP_ZONE, TOKEN, api, replyOf, settled, shopDay, signIn, toastsGone, waitForToast, workdayFrom, type Reply } from './steps';
+import { SHOP_ZONE, TOKEN, api, inShopDatabase, replyOf, settled, shopDay, signIn, toastsGone, waitForToast, workdayFrom, type Reply } from './steps';
 
 interface Header {
   IdPedido: number;
@@ -31,13 +29,7 @@ let page: Page;
 
 /** Switches the shop's slots starting at `horario` on or off, straight in the server's database. */
 function setSlotsDisabled(horario: string, disabled: 0 | 1): void {
-  const db = new Database(path.join(shop.dataDir, 'quintaro.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    db.prepare('update delivery_slots set disabled = ? where horario = ?').run(disabled, horario);
-  } finally {
-    db.close();
-  }
+  inShopDatabase(shop, (db) => db.prepare('update delivery_slots set disabled = ? where horario = ?').run(disabled, horario));
 }
 
 const hub = () => page.locator('app-delivery-and-payment');

@@ -1,5 +1,7 @@
 // Steps the browser tests share: the demo customer's sign-in, back-end requests with the stored
 // session, replies, toasts and the overlay, and days on the shop's clock.
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { Page, Response } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_PASSWORD, animationsEnded, type Shop } from './harness';
 
@@ -92,4 +94,15 @@ export async function toastsGone(p: Page): Promise<void> {
 export async function consoleOrders<T extends { customer: string }>(shop: Shop): Promise<T[]> {
   const res = await fetch(`${shop.baseUrl}/sandbox/orders.json`);
   return ((await res.json()) as Reply<T[]>).data.filter((order) => order.customer === DEMO_EMAIL);
+}
+
+/** Runs `change` on the server's own database file, as the shop's staff or other customers would change it meanwhile. */
+export function inShopDatabase<T>(shop: Shop, change: (db: Database.Database) => T): T {
+  const db = new Database(path.join(shop.dataDir, 'quintaro.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    return change(db);
+  } finally {
+    db.close();
+  }
 }
