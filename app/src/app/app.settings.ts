@@ -72,6 +72,7 @@ const PATHS_OUTSIDE_SETTINGS = [
   'gatewayNotification',
   'checkoutReturn',
   'checkoutReturnScript',
+  'checkOrder',
   'productPictures',
   'productPicturesLarge',
   'categoryIcons',

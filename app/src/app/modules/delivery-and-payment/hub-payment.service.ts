@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import {
+  ENDPOINTS,
   PAYMENT_DECLINED,
   PAYMENT_NOT_FOUND,
   type CashPaymentReport,
@@ -303,7 +304,7 @@ export class HubPaymentService implements HubPayFlows {
       return 'failed';
     }
     const body: OrderCheckRequest = { Token: this.pageService.getToken(user.Id, ''), IdCliente: user.Id, IdPedido: header.IdPedido };
-    const reply = await this.send(hub, Settings.endPoints.checkOrder, body, showFailure);
+    const reply = await this.send(hub, ENDPOINTS.checkOrder, body, showFailure);
     if (!reply) return 'failed';
     if (!isRefusal(reply)) return 'placeable';
     return { refusal: replyText(reply) ?? UNREADABLE_REPLY, obstacle: obstacleOf(reply.data1) };
