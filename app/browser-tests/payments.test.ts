@@ -11,6 +11,7 @@ import {
   TOKEN,
   api as pageApi,
   inShopDatabase,
+  pickDay,
   replyOf as pageReplyOf,
   settled as overlayGone,
   signIn as demoSignIn,
@@ -77,13 +78,12 @@ async function toPaymentScreen(slot = '12:00 a 15:00'): Promise<void> {
   await hub().locator('.address-row .address').waitFor();
   await hub().locator('.delivery-row').click();
   await page.waitForURL(/\/delivery-date$/);
-  const day = workday();
-  const button = page.locator(`app-month-calendar button.day[data-day="${day}"]`);
-  for (let i = 0; i < 3 && !(await button.count()); i++) await page.locator('app-month-calendar ion-button.next').click();
-  const slots = replyOf('/get_HorarioDisponible');
-  await button.click();
-  await slots;
-  await settled();
+  await confirmSlot(slot);
+}
+
+/** On the date screen: the slot of the test day, confirmed; the payment screen comes next. */
+async function confirmSlot(slot: string): Promise<void> {
+  await pickDay(page, workday());
   await page.locator('app-slot-columns button', { hasText: slot }).click();
   await page.locator('app-delivery-date ion-button.confirm').click();
   await page.waitForURL(/\/payment-method$/);
@@ -377,7 +377,6 @@ describe('paying at the cash network', () => {
 
 describe('an order the back-end would refuse at the pay step', () => {
   const SLOT_FULL = 'El horario elegido ya no tiene lugar; elija otro';
-  const dateScreen = () => page.locator('app-delivery-date');
 
   /** The slots starting at `horario` have no room left (other customers took it); gives back a way to undo it. */
   function fillSlots(horario: string): () => void {
@@ -386,19 +385,23 @@ describe('an order the back-end would refuse at the pay step', () => {
     return () => inShopDatabase(shop, (db) => before.forEach((row) => db.prepare('update delivery_slots set capacity = ? where id = ?').run(row.capacity, row.id)));
   }
 
-  /** On the date screen: another slot of the same day, confirmed; the payment screen comes next. */
-  async function chooseAnotherSlot(slot: string): Promise<void> {
-    const day = workday();
-    const button = page.locator(`app-month-calendar button.day[data-day="${day}"]`);
-    for (let i = 0; i < 3 && !(await button.count()); i++) await page.locator('app-month-calendar ion-button.next').click();
-    const slots = replyOf('/get_HorarioDisponible');
-    await button.click();
-    await slots;
-    await settled();
-    await dateScreen().locator('app-slot-columns button', { hasText: slot }).click();
-    await dateScreen().locator('ion-button.confirm').click();
-    await page.waitForURL(/\/payment-method$/);
-    await settled();
+  /** A new order on the hub with a saved card chosen, its code typed, and the day in `slot`. */
+  async function readyToPay(search: string, slot: string, card: string): Promise<void> {
+    await fillOrder(search);
+    await toPaymentScreen(slot);
+    await paymentScreen().locator('.saved-card').first().waitFor();
+    await chooseSavedCard(card, '1 pago');
+    await saveChoice();
+    await hub().locator('.security-code input').fill('123');
+  }
+
+  /** From the payment screen with the cards listed: the card (as chosen before, or chosen now) pays and the order is placed. */
+  async function payAndPlace(card?: string): Promise<void> {
+    if (card) await chooseSavedCard(card, '1 pago');
+    await saveChoice();
+    await hub().locator('.security-code input').fill('123');
+    await hub().locator('ion-button.pay').click();
+    await expectPlaced();
   }
 
   it('lists the cards when the payment row is opened before the day', async () => {
@@ -421,21 +424,13 @@ describe('an order the back-end would refuse at the pay step', () => {
     expect(await hub().locator('.pay-block').count()).toBe(0);
     await hub().locator('.delivery-row').click();
     await page.waitForURL(/\/delivery-date$/);
-    await chooseAnotherSlot('12:00 a 15:00');
+    await confirmSlot('12:00 a 15:00');
     await paymentScreen().locator('.saved-card').first().waitFor();
-    await saveChoice();
-    await hub().locator('.security-code input').fill('123');
-    await hub().locator('ion-button.pay').click();
-    await expectPlaced();
+    await payAndPlace();
   });
 
   it('a slot filled between the day and the pay step sends the shopper to the day screen with the reason, charging nothing', async () => {
-    await fillOrder('fideos');
-    await toPaymentScreen('09:00 a 12:00');
-    await paymentScreen().locator('.saved-card').first().waitFor();
-    await chooseSavedCard('Mastercard Débito 5454', '1 pago');
-    await saveChoice();
-    await hub().locator('.security-code input').fill('123');
+    await readyToPay('fideos', '09:00 a 12:00', 'Mastercard Débito 5454');
     const ordersBefore = (await consoleOrders()).length;
     const restore = fillSlots('09:00');
     try {
@@ -445,7 +440,7 @@ describe('an order the back-end would refuse at the pay step', () => {
       expect(await checked).toEqual({ isError: true, data: SLOT_FULL, data1: 'day' });
       await waitForToast(SLOT_FULL);
       await page.waitForURL(/\/delivery-date$/);
-      await dateScreen().locator('app-month-calendar').waitFor();
+      await page.locator('app-delivery-date app-month-calendar').waitFor();
       await shop.screenshot(page, 'payments-10-slot-filled-day-screen');
       expect([count('/sandbox/gateway/api/operations'), count('/upd_ReportaPago')]).toEqual([0, 0]);
       expect((await consoleOrders()).length).toBe(ordersBefore);
@@ -454,22 +449,14 @@ describe('an order the back-end would refuse at the pay step', () => {
     }
     // Another slot, and the card chosen before is still the choice.
     await toastsGone();
-    await chooseAnotherSlot('12:00 a 15:00');
+    await confirmSlot('12:00 a 15:00');
     await paymentScreen().locator('.saved-card').first().waitFor();
     expect(await paymentScreen().locator('.saved-card ion-checkbox.checkbox-checked').count()).toBe(1);
-    await saveChoice();
-    await hub().locator('.security-code input').fill('123');
-    await hub().locator('ion-button.pay').click();
-    await expectPlaced();
+    await payAndPlace();
   });
 
   it('a slot that fills while the card is charged: the money goes back and the day screen opens, with the cards listed after it', async () => {
-    await fillOrder('leche');
-    await toPaymentScreen('15:00 a 18:00');
-    await paymentScreen().locator('.saved-card').first().waitFor();
-    await chooseSavedCard('Visa Crédito 4242', '1 pago');
-    await saveChoice();
-    await hub().locator('.security-code input').fill('123');
+    await readyToPay('leche', '15:00 a 18:00', 'Visa Crédito 4242');
     let restore = () => undefined as unknown;
     // The last place goes to someone else after the pay step's check, while the gateway charges.
     await page.context().route('**/sandbox/gateway/api/operations', async (route) => {
@@ -490,16 +477,12 @@ describe('an order the back-end would refuse at the pay step', () => {
       restore();
     }
     await toastsGone();
-    await chooseAnotherSlot('12:00 a 15:00');
+    await confirmSlot('12:00 a 15:00');
     // The refused checkout is gone; a new one lists the cards again, with no error.
     await paymentScreen().locator('.saved-card').first().waitFor();
     await settled();
     const toasts = await page.locator('ion-toast').evaluateAll((shown) => shown.map((t) => (t as HTMLElement & { message?: string }).message));
     expect(toasts).not.toContain('Error al generar pago con tarjeta');
-    await chooseSavedCard('Visa Crédito 4242', '1 pago');
-    await saveChoice();
-    await hub().locator('.security-code input').fill('123');
-    await hub().locator('ion-button.pay').click();
-    await expectPlaced();
+    await payAndPlace('Visa Crédito 4242');
   });
 });

@@ -90,6 +90,19 @@ export async function toastsGone(p: Page): Promise<void> {
   await p.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, { timeout: 8000 });
 }
 
+/** Picks a day in the month calendar of the screen shown (turning its months as needed): the reply of that day's slots. */
+export async function pickDay(p: Page, day: string): Promise<Reply<Array<{ Horario: string; Descripcion: string }>>> {
+  const button = p.locator(`app-month-calendar button.day[data-day="${day}"]`);
+  // After a reload the calendar draws its month a moment later; counting before would turn the page.
+  await p.locator('app-month-calendar button.day').first().waitFor();
+  for (let i = 0; i < 3 && !(await button.count()); i++) await p.locator('app-month-calendar ion-button.next').click();
+  const slots = replyOf<Array<{ Horario: string; Descripcion: string }>>(p, '/get_HorarioDisponible');
+  await button.click();
+  const reply = await slots;
+  await p.waitForFunction(() => !document.querySelector('ion-loading'));
+  return reply;
+}
+
 /** The demo customer's placed orders as the sandbox orders console lists them, newest first. */
 export async function consoleOrders<T extends { customer: string }>(shop: Shop): Promise<T[]> {
   const res = await fetch(`${shop.baseUrl}/sandbox/orders.json`);
