@@ -25,8 +25,8 @@ export interface CheckoutRoutesOptions {
 /**
  * Where and when an order is delivered: the customer's address with its place lists, the
  * hub's two notes, the slots of a day, the chosen day of an order and the pay step's check that
- * the order can be placed. Every route needs the
- * customer's session; centre-dependent answers follow the session customer's own centre.
+ * the order can be placed. Every route needs the customer's session; centre-dependent answers
+ * follow the session customer's own centre.
  */
 export const checkoutRoutes: FastifyPluginAsyncTypebox<CheckoutRoutesOptions> = async (app, { db, shopTimeZone, slotHoldMinutes }) => {
   const guarded = { preHandler: app.requireSession };

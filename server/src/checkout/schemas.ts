@@ -6,9 +6,9 @@ import type {
   DaySlotsRequest,
   DeliveryDateRequest,
   FreeDeliveryRequest,
-  OrderCheckRequest,
   LocalitiesRequest,
   NeighbourhoodsRequest,
+  OrderCheckRequest,
   ProvincesRequest,
   VoucherNoteRequest,
 } from '@quintaro/shared';
