@@ -63,6 +63,9 @@ export const ENDPOINTS = {
   checkoutReturn: '/checkout-return',
   /** The return page's script, which tells the app's window the outcome. */
   checkoutReturnScript: '/checkout-return.js',
+  /** Read by Android and iOS, never by the app: they let the return page's address open the app. */
+  androidAssetLinks: '/.well-known/assetlinks.json',
+  appleAppSiteAssociation: '/.well-known/apple-app-site-association',
 
   // Pictures; each is followed by `/:name`.
   productPictures: '/img_productos',

@@ -73,6 +73,8 @@ const PATHS_OUTSIDE_SETTINGS = [
   'checkoutReturn',
   'checkoutReturnScript',
   'checkOrder',
+  'androidAssetLinks',
+  'appleAppSiteAssociation',
   'productPictures',
   'productPicturesLarge',
   'categoryIcons',
