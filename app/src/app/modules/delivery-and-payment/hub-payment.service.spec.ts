@@ -221,23 +221,23 @@ describe('HubPaymentService, placing the order', () => {
 
       it('"?status=200" hands the outcome to the payment as the window’s report does: closed, confirmed once', async () => {
         const state = setUp(newCard);
-        state.flows.payWithNewCard(state.hub);
+        await state.flows.payWithNewCard(state.hub);
         state.appLinks.opened(`${LINK}?status=200&checkout=c1`);
         state.appLinks.opened(`${LINK}?status=200&checkout=c1`); // the same link delivered again
         state.windows[0].loadstart.next({ type: 'loadstart', url: `${RETURN}?status=0` });
         state.windows[0].exit.next({ type: 'exit', url: '' });
         await settle();
         expect(state.windows[0].closed).toBe(1);
-        expect(state.requests).toEqual([{ path: '/upd_ConfirmarPedido', body: { Token: 'T#', IdPedido: 31, voucher: 200 } }]);
+        expect(state.requests).toEqual([CHECK, { path: '/upd_ConfirmarPedido', body: { Token: 'T#', IdPedido: 31, voucher: 200 } }]);
         expectPlaced(state);
       });
 
       it('"?status=0" by the app’s scheme closes the window silently and leaves the choice for another try', async () => {
         const state = setUp(newCard);
-        state.flows.payWithNewCard(state.hub);
+        await state.flows.payWithNewCard(state.hub);
         state.appLinks.opened('quintaro://checkout-return?status=0');
         await settle();
-        expect([state.windows[0].closed, state.requests.length, state.page.showError.mock.calls.length]).toEqual([1, 0, 0]);
+        expect([state.windows[0].closed, state.requests, state.page.showError.mock.calls.length]).toEqual([1, [CHECK], 0]);
         expect(state.left(CHECKOUT_KEYS)).toEqual(CHECKOUT_KEYS);
         expect(state.hub.paying).toBe(false);
       });
@@ -245,15 +245,15 @@ describe('HubPaymentService, placing the order', () => {
       it('a link from before the payment, or after its outcome, reaches no payment', async () => {
         const state = setUp(newCard);
         state.appLinks.opened(`${LINK}?status=200`);
-        state.flows.payWithNewCard(state.hub);
+        await state.flows.payWithNewCard(state.hub);
         await settle();
-        expect([state.windows[0].closed, state.requests.length]).toEqual([0, 0]);
+        expect([state.windows[0].closed, state.requests]).toEqual([0, [CHECK]]);
 
         state.windows[0].loadstart.next({ type: 'loadstart', url: `${RETURN}?status=0` });
         await settle();
         state.appLinks.opened(`${LINK}?status=200`);
         await settle();
-        expect([state.windows[0].closed, state.requests.length, state.hub.paying]).toEqual([1, 0, false]);
+        expect([state.windows[0].closed, state.requests, state.hub.paying]).toEqual([1, [CHECK], false]);
       });
     });
 
