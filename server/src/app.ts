@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import cors from '@fastify/cors';
 import { ENDPOINTS } from '@quintaro/shared';
 import type { Config } from './config.js';
-import { migrate, openDatabase, type DatabaseHandle } from './db/index.js';
+import { migrate, openDatabase, type DatabaseHandle, type Db } from './db/index.js';
 import type { AppContext } from './context.js';
 import { NOT_FOUND } from './plugins/envelope.js';
 import { compressionPlugin, type SharedReply } from './plugins/compression.js';
@@ -25,9 +25,14 @@ import { smtpMailer, type Mailer } from './mail/index.js';
 import { orderRoutes } from './orders/routes.js';
 import { outboxMailer, sandboxRoutes, sandboxVerifier } from './sandbox/index.js';
 import { SandboxGateway } from './sandbox/gateway.js';
+import { fetchDelivery } from './sandbox/gateway-notifications.js';
+import { SANDBOX_MIGRATION_TABLE, sandboxMigrations } from './sandbox/migrations/index.js';
 import { checkoutRoutes } from './checkout/routes.js';
 import { seed } from './seed/index.js';
 import { ProductionGateway } from './payments/gateway-production.js';
+import type { PaymentGateway } from './payments/gateway.js';
+import { JobRunner } from './jobs/runner.js';
+import { handlePaymentJobs } from './jobs/payment-jobs.js';
 import { Payments } from './payments/payments.js';
 import { checkoutReturnRoute, paymentRoutes } from './payments/routes.js';
 import { placedOrderRoutes } from './orders/placed-routes.js';
@@ -44,6 +49,15 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
   /** Told of every route as it is registered (the tests list the served endpoints with it). */
   onRoute?: (route: RouteOptions) => void;
+  /** A card gateway of the caller's (tests: one that fails on purpose); the sandbox's or the production one otherwise. */
+  gateway?: PaymentGateway;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** This process's runner of due work (tests run due jobs through it at a time of their choosing). */
+    jobs: JobRunner;
+  }
 }
 
 // Never log credentials, scrambled or not, nor provider or session tokens, wherever an object
@@ -69,6 +83,12 @@ function pageReaderOf(config: Config, database: DatabaseHandle): PageReader {
   return new PageQueries(database.db);
 }
 
+/** The shop's tables up to date, and the sandbox's beside them while it is on. */
+export async function migrateShop(db: Db, config: Pick<Config, 'sandbox'>): Promise<void> {
+  await migrate(db);
+  if (config.sandbox) await migrate(db, { migrations: sandboxMigrations, table: SANDBOX_MIGRATION_TABLE });
+}
+
 /** The mobile API's base; the push-id registration keeps the older one. */
 const MOBILE_API = '/Api/Mobile';
 const OLDER_API = '/Api/Tarvo';
@@ -88,7 +108,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('onClose', async () => database.close());
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
-  if (options.migrate !== false) await migrate(database.db);
+  if (options.migrate !== false) await migrateShop(database.db, config);
   const ctx: AppContext = { config, db: database.db, dbKind: database.kind };
   if (options.seed !== false) await seed(ctx);
 
@@ -106,10 +126,28 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // The one place that chooses between the sandbox's stand-ins and the real services.
   const verifier = config.sandbox ? sandboxVerifier(config.sandboxSecret) : providerVerifier(config);
   const mailer = mailerOf(config, database);
-  const gateway = config.sandbox
-    ? new SandboxGateway({ publicBaseUrl: config.publicBaseUrl, walletOwners: [config.demoEmail] })
-    : new ProductionGateway({ apiKey: config.gatewayApiKey, accessToken: config.gatewayAccessToken });
-  const payments = new Payments({ db: database.db, gateway, shopTimeZone: config.shopTimeZone, publicBaseUrl: config.publicBaseUrl, log: app.log });
+  const gateway =
+    options.gateway ??
+    (config.sandbox
+      ? new SandboxGateway({ db: database.db, publicBaseUrl: config.publicBaseUrl, walletOwners: [config.demoEmail], log: app.log })
+      : new ProductionGateway({ apiKey: config.gatewayApiKey, accessToken: config.gatewayAccessToken }));
+  const jobs = new JobRunner({ db: database.db, log: app.log, intervalMs: config.jobIntervalMs, retryMs: config.jobRetrySeconds * 1000, maxFailures: config.jobMaxFailures });
+  const paymentsOptions = {
+    db: database.db,
+    gateway,
+    shopTimeZone: config.shopTimeZone,
+    publicBaseUrl: config.publicBaseUrl,
+    log: app.log,
+    jobs,
+    cashDeadlineMs: config.cashDeadlineHours * 3_600_000,
+    checkoutCheckMs: config.checkoutCheckMinutes * 60_000,
+  };
+  const payments = new Payments(paymentsOptions);
+  handlePaymentJobs(jobs, paymentsOptions);
+  app.decorate('jobs', jobs);
+  app.addHook('onReady', async () => jobs.start());
+  // Before the database closes: a job under way ends first.
+  app.addHook('preClose', async () => jobs.stop());
 
   await app.register(accountRoutes, { prefix: MOBILE_API, ctx, verifier, mailer });
   const pageReader = pageReaderOf(config, database);
@@ -123,7 +161,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   await app.register(orderRoutes, { prefix: MOBILE_API, ctx });
   await app.register(checkoutRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone, slotHoldMinutes: config.slotHoldMinutes });
-  await app.register(paymentRoutes, { prefix: MOBILE_API, payments, origins: config });
+  await app.register(paymentRoutes, { prefix: MOBILE_API, payments, origins: config, notificationsPerMinute: config.notificationRateLimit });
   await app.register(placedOrderRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone });
   await app.register(checkoutReturnRoute);
   await app.register(appLinksPlugin, { settings: config.appLinks });
@@ -131,10 +169,17 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(pushRoutes, { prefix: OLDER_API, ctx });
   await app.register(pictureRoutes, { prefix: '/Files', ctx });
   if (gateway instanceof SandboxGateway) {
-    // The sandbox reports operations through our notification endpoint, as a gateway would.
-    gateway.notify = async (operationId) => {
-      await app.inject({ method: 'POST', url: `${MOBILE_API}${ENDPOINTS.gatewayNotification}`, payload: { type: 'operation', data: { id: operationId } } });
+    // The sandbox notifies the shop's notification address as a gateway would; our own address is
+    // reached inside this process (a server under test does not listen), any other over HTTP.
+    const own = new URL(config.publicBaseUrl).origin;
+    gateway.deliver = async (url, body) => {
+      const target = new URL(url);
+      if (target.origin !== own) return fetchDelivery(url, body);
+      const res = await app.inject({ method: 'POST', url: target.pathname + target.search, payload: body });
+      if (res.statusCode >= 300) throw new Error(`HTTP ${res.statusCode}`);
     };
+    gateway.notifications.start();
+    app.addHook('preClose', async () => gateway.notifications.stop());
     await app.register(sandboxRoutes, { prefix: '/sandbox', ctx, gateway, payments });
   }
   await app.register(staticAppPlugin, { appDist: config.appDist });

@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NO_DATE } from '@quintaro/shared';
 import { addDays, shopToday, weekdayOf } from '../src/checkout/calendar.js';
-import { addressInZone, addressRefusal, findCustomerAddress } from '../src/checkout/addresses.js';
+import { addressRefusal, addressZoneRefusal, findCustomerAddress } from '../src/checkout/addresses.js';
+import { applyStep, lockOrder } from '../src/orders/lifecycle.js';
+import { sql } from 'kysely';
 import { engines, post, requestToken, signInDemo, startTestServer, type TestServer } from './helpers.js';
 import { customerWithSession, pastOrder, productNamed, setListing, type TestCustomer } from './catalogue-fixtures.js';
 
@@ -112,8 +114,8 @@ describe.each(engines)('delivery address, slots and day on %s', (engine) => {
       expect((await address(cordoba, { IdProvincia: 2, IdCiudad: 201 })).body).toEqual({ isError: true, data: 'La dirección está fuera de nuestra zona de entrega' });
       expect((await address(caba, { IdProvincia: 3, IdCiudad: 301 })).body).toEqual({ isError: true, data: 'La dirección está fuera de nuestra zona de entrega' });
       expect((await address(caba, { IdProvincia: 1, IdCiudad: 105 })).body).toEqual({ isError: true, data: 'La dirección está fuera de nuestra zona de entrega' });
-      expect((await address(caba, { IdProvincia: 2, IdCiudad: 201 })).body.isError).toBe(false);
-      expect((await address(cordoba, { IdProvincia: 3, IdCiudad: 302 })).body.isError).toBe(false);
+      expect((await address(caba, { IdProvincia: 2, IdCiudad: 201, Coord_Latitud: -34.588, Coord_Longuitud: -58.411 })).body.isError).toBe(false);
+      expect((await address(cordoba, { IdProvincia: 3, IdCiudad: 302, Coord_Latitud: -31.295, Coord_Longuitud: -64.295 })).body.isError).toBe(false);
     });
 
     it.each([
@@ -143,7 +145,7 @@ describe.each(engines)('delivery address, slots and day on %s', (engine) => {
       await address(c);
       const kept = (await findCustomerAddress(db(), c.id))!;
       expect(addressRefusal(kept)).toBeUndefined();
-      expect([await addressInZone(db(), CENTRE, kept), await addressInZone(db(), 1, kept)]).toEqual([true, false]);
+      expect([await addressZoneRefusal(db(), CENTRE, kept), await addressZoneRefusal(db(), 1, kept)]).toEqual([undefined, 'La dirección está fuera de nuestra zona de entrega']);
       expect(addressRefusal({ ...kept, Coord_Latitud: null })).toBe('Por favor verifique la direccion de entrega, hay datos faltantes');
     });
 
@@ -312,6 +314,25 @@ describe.each(engines)('delivery address, slots and day on %s', (engine) => {
       expect(results.map((r) => r.body.isError).sort()).toEqual([false, true]);
       const booked = await db().selectFrom('orders').select('id').where('delivery_day', '=', day).where('delivery_slot_id', '=', (await slotOf(day, '18:00')).id).execute();
       expect(booked).toHaveLength(1);
+    });
+    it.runIf(engine === 'postgres')('changes the day of a placed order under its lock: a move to preparation under way wins', async () => {
+      const c = await customer();
+      const day = addDays(today, 11);
+      const order = await bookedOrder(c, day, '09:00');
+      let change: ReturnType<typeof setDay> | undefined;
+      await db()
+        .transaction()
+        .execute(async (trx) => {
+          const locked = (await lockOrder(trx, order))!;
+          change = setDay(c, order, `${addDays(day, 1)}T09:00:00`);
+          // The change waits for the order's lock before it reads the order's state.
+          await expect
+            .poll(async () => (await sql<{ n: number }>`select count(*)::int as n from pg_stat_activity where wait_event_type = 'Lock' and query ilike '%for update%'`.execute(db())).rows[0].n)
+            .toBeGreaterThan(0);
+          expect('changed' in (await applyStep(trx, locked, 'prepare', { actor: 'prueba' }))).toBe(true);
+        });
+      expect((await change!).body).toEqual({ isError: true, data: 'El pedido ya no admite cambios en la fecha de entrega' });
+      expect(await db().selectFrom('orders').select(['status', 'delivery_day']).where('id', '=', order).executeTakeFirstOrThrow()).toEqual({ status: 'EN PREPARACION', delivery_day: day });
     });
   });
 

@@ -6,7 +6,9 @@ import * as adherents from './004-adherents.js';
 import * as care from './005-care.js';
 import * as ordersPayments from './006-orders-payments.js';
 import * as listingJsonAndAttempts from './007-listing-json-and-attempts.js';
-import * as slotHolds from './008-slot-holds.js';
+import * as paymentJobs from './008-payment-jobs.js';
+import * as areasAndChangeLines from './009-areas-and-change-lines.js';
+import * as slotHolds from './010-slot-holds.js';
 
 // Names sort in the order they run.
 export const migrations: Record<string, Migration> = {
@@ -17,5 +19,7 @@ export const migrations: Record<string, Migration> = {
   '005-care': care,
   '006-orders-payments': ordersPayments,
   '007-listing-json-and-attempts': listingJsonAndAttempts,
-  '008-slot-holds': slotHolds,
+  '008-payment-jobs': paymentJobs,
+  '009-areas-and-change-lines': areasAndChangeLines,
+  '010-slot-holds': slotHolds,
 };
