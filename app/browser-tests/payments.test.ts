@@ -289,6 +289,8 @@ describe('paying with a new card on the hosted page', () => {
     await fillOrder('queso');
     await toPaymentScreen();
     const hosted = await openHostedPage();
+    // The date screen's "saved" toast may still be on its way out: the cancel must add none.
+    await toastsGone();
     sent = [];
     await hosted.locator('button[type="submit"]', { hasText: 'Cancelar' }).click();
     await hosted.waitForEvent('close', { timeout: 10_000 });
