@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { CardCheckoutData } from '@quintaro/shared';
 import { scheduleJob } from '../jobs/queue.js';
-import { quoteOrder } from '../orders/placement.js';
+import { priceOrder } from '../orders/placement.js';
 import { CHECKOUT, gatewayFailure, notificationUrl, returnUrl, type Outcome, type PaymentsOptions } from './common.js';
 import * as texts from './texts.js';
 
@@ -27,7 +27,7 @@ export async function createCheckout(
   appOrigin?: string,
 ): Promise<Outcome<CardCheckoutData>> {
   const { db, gateway } = options;
-  const quoted = await db.transaction().execute((trx) => quoteOrder(trx, customerId, orderId, options.shopTimeZone, { checkAddress: false, checkDay: false }));
+  const quoted = await priceOrder(db, customerId, orderId, options.shopTimeZone, { checkAddress: false });
   if ('refusal' in quoted) return quoted;
   const { quote } = quoted;
   if (quote.totalCents <= 0) return { refusal: texts.NOTHING_TO_PAY };
