@@ -181,7 +181,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       if (res.statusCode >= 300) throw new Error(`HTTP ${res.statusCode}`);
     };
     await gateway.adoptDemoPayments(notificationUrl(paymentsOptions));
-    gateway.notifications.start();
+    // Deliveries go through `app.inject`, which boots the app: started before it is ready, a
+    // delivery due at once (a restart with notifications owed) would end the registration early.
+    app.addHook('onReady', async () => gateway.notifications.start());
     app.addHook('preClose', async () => gateway.notifications.stop());
     await app.register(sandboxRoutes, { prefix: '/sandbox', ctx, gateway, payments });
   }

@@ -36,6 +36,7 @@ describe.each(engines)('the sandbox gateway over several processes and a kill -9
   });
   const start = async () => (server = await startServerProcess(env(), `(${WORKERS} procesos)`));
   const call = (pathname: string, body: object) => post(port, pathname, { Token: requestToken(customer.Id), IdCliente: customer.Id, ...body }, { 'x-access-token': customer.token });
+  const placedOrder = (id: number) => call('/get_PedidoEnCurso', { IdPedido: id });
   const orderOf = (id: number) => database.db.selectFrom('orders').select(['status', 'placed_at']).where('id', '=', id).executeTakeFirstOrThrow();
   const paymentsOf = (id: number) => database.db.selectFrom('payments').select(['operation_id', 'state', 'method']).where('order_id', '=', id).execute();
   const sandbox = () => database.db.withTables<SandboxTables>();
@@ -92,17 +93,23 @@ describe.each(engines)('the sandbox gateway over several processes and a kill -9
     // The gateway approved it and owes the shop a notification; the shop knows nothing yet.
     const [operation] = await sandbox().selectFrom('sandbox_operations').select(['id', 'status']).where('checkout_id', '=', new URL(url).pathname.split('/').pop()!).execute();
     expect(operation.status).toBe('approved');
-    expect(await sandbox().selectFrom('sandbox_notifications').select(['delivered_at']).where('operation_id', '=', operation.id).execute()).toEqual([{ delivered_at: null }]);
+    const notificationOf = async () => (await sandbox().selectFrom('sandbox_notifications').select(['delivered_at', 'attempts']).where('operation_id', '=', operation.id).execute())[0];
+    // On a loaded machine the first attempt may have been claimed before the kill: its lease
+    // must run out before another process takes it up, and it counts as an attempt.
+    const owed = await notificationOf();
+    expect(owed.delivered_at).toBeNull();
     expect(await orderOf(orderId)).toMatchObject({ status: 'ABIERTO', placed_at: null });
 
     await start();
-    await vi.waitFor(async () => expect((await orderOf(orderId)).status).toBe('CONFIRMADO'), { timeout: 20_000, interval: 200 });
+    // What the customer sees: the order placed, once the notification is in (a claim lost in
+    // the kill is taken up again after its 30 s lease).
+    await vi.waitFor(async () => expect((await placedOrder(orderId)).body.data).toMatchObject({ strEstadoPedido: 'CONFIRMADO' }), { timeout: 75_000, interval: 250 });
     expect(await paymentsOf(orderId)).toEqual([{ operation_id: operation.id, state: 'approved', method: 'card' }]);
-    const [notification] = await sandbox().selectFrom('sandbox_notifications').select(['delivered_at', 'attempts']).where('operation_id', '=', operation.id).execute();
-    expect(notification.delivered_at).not.toBeNull();
-    expect(notification.attempts).toBe(1);
+    // The gateway records the delivery once the shop has answered, a moment after the order is placed.
+    await vi.waitFor(async () => expect((await notificationOf()).delivered_at).not.toBeNull(), { timeout: 15_000, interval: 100 });
+    expect((await notificationOf()).attempts).toBe(owed.attempts + 1);
     // The app's confirmation, when it comes at last, finds the order placed and charges nothing more.
     expect((await call('/upd_ConfirmarPedido', { IdPedido: orderId, voucher: 0 })).body).toEqual({ isError: false, data: { IdPedido: orderId, CodigoPago: '' } });
     expect(await paymentsOf(orderId)).toHaveLength(1);
-  }, 60_000);
+  }, 150_000);
 });
