@@ -43,7 +43,17 @@ export interface InAppBrowserOptions {
   fullscreen: boolean;
 }
 
+/** A window opened on the tap, before the address to show in it is known. */
+export interface ReservedWindow {
+  /** Shows the address in the reserved window (on the phones: opens the in-app window on it). */
+  load(url: string, target?: '_blank' | string, options?: Partial<InAppBrowserOptions>): InAppBrowserWindow;
+  /** The address will not come: the reserved window goes away. */
+  close(): void;
+}
+
 const POLL_MS = 250;
+/** Shown in a window opened on the tap while the app asks the back-end before loading the page. */
+export const RESERVED_WINDOW_TEXT = 'Abriendo la página de pago…';
 
 /**
  * The in-app browser ("_blank") and the system browser ("_system").
@@ -64,6 +74,22 @@ export class InAppBrowserService {
   create(url: string, target: '_blank' | '_system' | '_self' | string = '_blank', options?: Partial<InAppBrowserOptions>): InAppBrowserWindow {
     if (target === '_system') return this.openSystem(url);
     return this.device.isNative() ? this.openNative(url, options ?? {}) : this.openPopup(url);
+  }
+
+  /**
+   * A plain browser lets a page open a window only in the tap itself (Safari blocks it after
+   * any wait): the window is opened now, blank with a waiting text, and given its address
+   * later. The phones' in-app window has no such rule and opens only when loaded.
+   */
+  reserve(): ReservedWindow {
+    if (this.device.isNative()) return { load: (url, target, options) => this.create(url, target, options), close: () => undefined };
+    const popup = window.open('', '_blank');
+    if (popup) showWaitingText(popup);
+    return {
+      // Blocked all the same: the address is opened the usual way, which a browser may allow.
+      load: (url) => (popup && !popup.closed ? this.watchPopup(popup, url) : this.openPopup(url)),
+      close: () => popup?.close(),
+    };
   }
 
   private openSystem(url: string): InAppBrowserWindow {
@@ -106,9 +132,15 @@ export class InAppBrowserService {
   }
 
   private openPopup(url: string): InAppBrowserWindow {
+    return this.watchPopup(window.open(url, '_blank'));
+  }
+
+  /** Reports the pages of a popup; `url`, when given, is loaded into it (a reserved window). */
+  private watchPopup(popup: Window | null, url?: string): InAppBrowserWindow {
     const loadStart = new Subject<BrowserPageEvent>();
     const exit = new Subject<BrowserPageEvent>();
-    const popup = window.open(url, '_blank');
+    // Replaced, not added: the blank page stays out of the window's history.
+    if (popup && url !== undefined) popup.location.replace(url);
     let lastUrl = '';
     const report = (address: string) => {
       if (address === lastUrl || address === 'about:blank') return;
@@ -177,6 +209,18 @@ function webViewOptions(plugin: BrowserPlugin, options: Partial<InAppBrowserOpti
 function isCheckoutReturn(data: unknown): data is CheckoutReturnMessage {
   const message = data as Partial<CheckoutReturnMessage> | null;
   return typeof message === 'object' && message !== null && message.type === CHECKOUT_RETURN_MESSAGE && typeof message.address === 'string';
+}
+
+function showWaitingText(popup: Window): void {
+  try {
+    popup.document.title = RESERVED_WINDOW_TEXT;
+    const text = popup.document.createElement('p');
+    text.textContent = RESERVED_WINDOW_TEXT;
+    text.style.cssText = 'font: 16px sans-serif; margin: 2em; text-align: center; color: #444';
+    (popup.document.body ?? popup.document.documentElement).appendChild(text);
+  } catch {
+    // Only a courtesy: the window shows the page once loaded all the same.
+  }
 }
 
 function readableAddress(popup: Window): string | undefined {

@@ -55,6 +55,8 @@ function setUp(payment: ChosenPayment, replies: Record<string, unknown[]> = {}) 
   const requests: Array<{ path: string; body: Record<string, unknown> }> = [];
   const loading: boolean[] = [];
   const windows: Array<{ url: string; options: unknown; loadstart: Subject<BrowserPageEvent>; exit: Subject<BrowserPageEvent>; closed: number }> = [];
+  /** Windows opened on the tap: the requests sent by then, and whether they were loaded or closed. */
+  const reserved: Array<{ requestsBefore: number; end?: 'loaded' | 'closed' }> = [];
   const page = {
     global,
     getToken: () => 'T#',
@@ -72,6 +74,17 @@ function setUp(payment: ChosenPayment, replies: Record<string, unknown[]> = {}) 
     showSuccess: vi.fn(),
     navigateRoute: vi.fn(async () => true),
     iab: {
+      reserve: vi.fn(() => {
+        const opening = { requestsBefore: requests.length } as (typeof reserved)[number];
+        reserved.push(opening);
+        return {
+          load: (url: string, target: string, options: unknown) => {
+            opening.end = 'loaded';
+            return page.iab.create(url, target, options);
+          },
+          close: () => (opening.end = 'closed'),
+        };
+      }),
       create: vi.fn((url: string, _target: string, options: unknown) => {
         const opened = { url, options, loadstart: new Subject<BrowserPageEvent>(), exit: new Subject<BrowserPageEvent>(), closed: 0 };
         windows.push(opened);
@@ -117,7 +130,7 @@ function setUp(payment: ChosenPayment, replies: Record<string, unknown[]> = {}) 
     },
   };
   const left = (keys: string[]) => keys.filter((key) => localStorage.getItem(key) !== null);
-  return { flows, hub, page, gateway, requests, loading, windows, global, left, appLinks };
+  return { flows, hub, page, gateway, requests, loading, windows, reserved, global, left, appLinks };
 }
 
 /** The pay step's question to the back-end, asked before anything is charged. */
@@ -160,7 +173,24 @@ describe('HubPaymentService, placing the order', () => {
       const state = setUp(newCard);
       state.hub.allowed = false;
       await state.flows.payWithNewCard(state.hub);
-      expect([state.hub.checks, state.windows.length]).toEqual([1, 0]);
+      expect([state.hub.checks, state.windows.length, state.reserved.length]).toEqual([1, 0, 0]);
+    });
+
+    it('opens the window in the tap, before the question to the back-end, and loads the page into it once accepted', async () => {
+      const state = setUp(newCard);
+      const paying = state.flows.payWithNewCard(state.hub);
+      // Nothing awaited yet: still inside the tap.
+      expect(state.reserved).toEqual([{ requestsBefore: 0 }]);
+      await paying;
+      expect(state.reserved).toEqual([{ requestsBefore: 0, end: 'loaded' }]);
+      expect(state.requests).toEqual([CHECK]);
+      expect(state.windows.map((w) => [w.url, w.options])).toEqual([[HOSTED, CHECKOUT_BROWSER_OPTIONS]]);
+    });
+
+    it('a failed question closes the window opened on the tap and loads nothing', async () => {
+      const state = setUp(newCard, { '/upd_PedidoVerificar': [new HttpError(500, 'Ha ocurrido un error')] });
+      await state.flows.payWithNewCard(state.hub);
+      expect([state.reserved, state.windows.length, state.hub.paying]).toEqual([[{ requestsBefore: 0, end: 'closed' }], 0, false]);
     });
 
     it('"?status=200" closes the window and confirms once, whatever the window reports after it', async () => {
@@ -410,6 +440,8 @@ describe('HubPaymentService, placing the order', () => {
       const navigated = state.page.navigateRoute.mock.calls.map((call) => (call as unknown[])[0]);
       expect([...state.hub.opened, ...navigated]).toEqual([screen]);
       expect([state.gateway.operation.process.mock.calls.length, state.windows.length]).toEqual([0, 0]);
+      // The new card's window, opened on the tap, goes away again.
+      expect(state.reserved).toEqual(choice.isCard && choice.isNew ? [{ requestsBefore: 0, end: 'closed' }] : []);
       // Nothing was paid: the choice and the checkout stay for the next try.
       expect(state.left(CHECKOUT_KEYS)).toEqual(CHECKOUT_KEYS);
       expect([state.hub.paying, state.loading.at(-1) ?? false]).toEqual([false, false]);

@@ -179,8 +179,13 @@ export class HubPaymentService implements HubPayFlows {
     const choice = hub.payment;
     if (hub.paying || !isNewCardChoice(choice) || !hub.canPayOrder()) return;
     hub.paying = true;
-    if (!(await this.orderCanBePlaced(hub))) return;
-    const browser = this.pageService.iab.create(choice.card, '_blank', CHECKOUT_BROWSER_OPTIONS);
+    // Opened in the tap itself, before the question below: a browser may block a window opened later.
+    const reserved = this.pageService.iab.reserve();
+    if (!(await this.orderCanBePlaced(hub))) {
+      reserved.close();
+      return;
+    }
+    const browser = reserved.load(choice.card, '_blank', CHECKOUT_BROWSER_OPTIONS);
     let handled = false;
     // The page's return comes as a page the window loads or, when the page opens the app by its
     // link or scheme, as that address: the first outcome of either counts.
