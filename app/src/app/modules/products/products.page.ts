@@ -78,6 +78,7 @@ export class ProductsPage extends BasePage implements AfterViewInit {
 
   private readonly modalCtrl = inject(ModalController);
   @ViewChild('searchbar', { read: ElementRef }) private searchbarRef?: ElementRef<HTMLIonSearchbarElement>;
+  @ViewChild('productsStart') private productsStart?: ElementRef<HTMLElement>;
 
   constructor(pageService: PageService) {
     super(pageService);
@@ -322,6 +323,11 @@ export class ProductsPage extends BasePage implements AfterViewInit {
   goToProductDetail(product: CatalogueProduct): void {
     this.global.save(this.settings.storage.product, product);
     void this.pageService.navigateRoute('product-detail');
+  }
+
+  /** The skip link: the keyboard goes on from the start of the rows (or the request to register). */
+  focusProducts(): void {
+    this.productsStart?.nativeElement.focus();
   }
 
   goToRegister(): void {
