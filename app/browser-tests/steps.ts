@@ -93,3 +93,21 @@ export async function consoleOrders<T extends { customer: string }>(shop: Shop):
   const res = await fetch(`${shop.baseUrl}/sandbox/orders.json`);
   return ((await res.json()) as Reply<T[]>).data.filter((order) => order.customer === DEMO_EMAIL);
 }
+
+/** The demo customer's local storage once signed in, to open other pages already signed in. */
+export async function signedInStorage(shop: Shop): Promise<Record<string, string>> {
+  const page = await shop.newPage();
+  await signIn(shop, page);
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  await page.context().close();
+  return stored;
+}
+
+/** Puts the entries into the page's local storage before its first load; a reload finds what the app left there. */
+export async function seedStorage(p: Page, stored: Record<string, string>): Promise<void> {
+  await p.addInitScript((entries) => {
+    if (sessionStorage.getItem('quintaro-test.seeded')) return;
+    sessionStorage.setItem('quintaro-test.seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, stored);
+}
