@@ -1,3 +1,5 @@
+import { priceText } from '@quintaro/shared';
+
 const moneyFormat = new Intl.NumberFormat('en-US', {
   minimumIntegerDigits: 1,
   minimumFractionDigits: 2,
@@ -14,4 +16,14 @@ export function formatMoney(value: unknown): string {
   if (value === null || value === undefined || value === '') return '';
   const amount = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(amount) ? moneyFormat.format(amount) : '';
+}
+
+/**
+ * An amount in pesos that the back-end sends as a number, printed as it prints its own amounts
+ * ("1.272,30"), for screens where it stands beside them; anything else prints nothing.
+ */
+export function formatPrice(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  const amount = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(amount) ? priceText(Math.round(amount * 100)) : '';
 }

@@ -13,18 +13,21 @@ import { CartControlsComponent } from './cart-controls.component';
 import { EmptyStateComponent } from './empty-state.component';
 import { PageHeaderComponent } from './page-header.component';
 import { FallbackPictureModule } from './fallback-picture';
-import { CartLinePipe, MoneyPipe, ProductBadgePipe, RowPicturePipe } from './pipes';
+import { CartLinePipe, MoneyPipe, PricePipe, ProductBadgePipe, RowPicturePipe } from './pipes';
 import { QuantityStepperComponent } from './quantity-stepper.component';
+import { SearchbarNamesDirective } from './searchbar-names.directive';
 
 const SHARED = [
   RowPicturePipe,
   ProductBadgePipe,
   CartLinePipe,
   MoneyPipe,
+  PricePipe,
   QuantityStepperComponent,
   CartControlsComponent,
   EmptyStateComponent,
   PageHeaderComponent,
+  SearchbarNamesDirective,
 ];
 
 /** The toolkit's components these templates use, so the build leaves out the others. */
