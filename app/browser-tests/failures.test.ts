@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded, closeAgreementNotice, DEMO_EMAIL, DEMO_PASSWORD, launchShop, type Shop } from './harness';
-import { seedStorage, signIn, signedInStorage, waitForToast } from './steps';
+import { seedStorage, settled, signIn, signedInStorage, waitForToast } from './steps';
 
 const NO_CONNECTION = 'No se pudo conectar con el servidor';
 const SESSION_ENDED = 'Sesión no válida o vencida. Inicie sesión nuevamente.';
@@ -81,6 +81,7 @@ describe('offline before the first toast', () => {
     await shop.screenshot(page, 'failures-offline-sign-in');
     // The stand-in goes like the toast would, and no overlay is left over the screen.
     await page.waitForFunction(() => !document.querySelector('.page-notice'), undefined, { timeout: 5000 });
+    await settled(page);
     expect(page.url()).toMatch(/\/login$/);
   });
 
@@ -105,6 +106,8 @@ describe('offline before the first toast', () => {
       await dropConnection(page);
       await page.locator('app-products .product ion-button.add').first().click();
       expect(await waitForMessage(page, NO_CONNECTION)).toBe(fetchedAhead ? 'toast' : 'page');
+      // No overlay is left over the screen.
+      await settled(page);
       // Nothing was added: the row still offers "Agregar".
       await expect(page.locator('app-products .product').first().locator('ion-button.add').count()).resolves.toBe(1);
       if (!fetchedAhead) await shop.screenshot(page, 'failures-offline-add');

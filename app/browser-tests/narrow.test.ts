@@ -1,6 +1,7 @@
 // The orders in progress on a 360 px phone, in Debian's chromium against the real server and its
 // sandbox orders console: the view's tab title whole, its refresh button clear of the tab bar,
-// and an order the shop cancels leaving the orders in progress as soon as it is refreshed.
+// an order the shop cancels leaving the orders in progress as soon as it is refreshed, and the
+// delivery calendar, whose days without any slot are shown but cannot be picked.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded, launchShop, type Shop } from './harness';
@@ -80,5 +81,29 @@ describe('orders in progress at 360 px', () => {
     const options = await page.locator('ion-alert .alert-radio-button').allTextContents();
     expect(options.some((text) => text.includes(`- ${pendingId}`))).toBe(false);
     await page.locator('ion-alert button.alert-button', { hasText: 'Cancelar' }).click();
+  });
+});
+
+describe('the delivery calendar at 360 px', () => {
+  it('shows the Sundays, when the shop does not deliver, but does not let them be picked', async () => {
+    const added = page.waitForResponse((r) => r.url().endsWith('/Api/Mobile/add_PedidoProducto'));
+    await page.locator('app-tabs ion-tab-button[tab="products"]').click();
+    await page.locator('app-products .product ion-button.add').first().click();
+    await added;
+    const days = page.waitForResponse((r) => r.url().endsWith('/Api/Mobile/get_DiaHorarioDisponible'));
+    await page.goto(shop.baseUrl + '/delivery-date');
+    const open = ((await (await days).json()) as Reply<string[]>).data;
+    const calendar = page.locator('app-delivery-date app-month-calendar');
+    await calendar.locator('button.day').first().waitFor();
+    await expect.poll(() => calendar.locator('button.day:not([disabled])').count()).toBe(open.filter((day) => day.slice(0, 7) === open[0].slice(0, 7)).length);
+    const states = await calendar.locator('button.day').evaluateAll((buttons) =>
+      buttons.map((b) => ({ day: b.getAttribute('data-day')!, disabled: (b as HTMLButtonElement).disabled })),
+    );
+    const sundays = states.filter((s) => new Date(`${s.day}T12:00:00Z`).getUTCDay() === 0);
+    expect(sundays.length).toBeGreaterThan(3);
+    expect(sundays.every((s) => s.disabled)).toBe(true);
+    expect(states.filter((s) => !s.disabled).every((s) => open.includes(s.day))).toBe(true);
+    await settled(page);
+    await shop.screenshot(page, 'narrow-delivery-calendar');
   });
 });
