@@ -1,12 +1,13 @@
 // Test harness of the browser tests: the real server on a free port with a fresh database,
-// and Debian's chromium driven by playwright-core (never a downloaded browser).
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+// and Chromium (see browser.ts) driven by playwright-core, never a downloaded browser.
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 export const artifactsDir = fileURLToPath(new URL('../test-artifacts/', import.meta.url));
@@ -53,17 +54,6 @@ function freePort(): Promise<number> {
       probe.close(() => resolve(port));
     });
   });
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error(
-      'Debian chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
 }
 
 async function waitUntilAnswering(
@@ -174,6 +164,32 @@ export function menuSettled(page: Page, event: 'ionDidOpen' | 'ionDidClose'): Pr
   );
 }
 
+/**
+ * The database and processes of the server: by default a fresh SQLite file in one process;
+ * `BROWSER_DATABASE_URL` (PostgreSQL) gives it a schema of its own there, dropped at the end, and
+ * `BROWSER_WORKERS` runs it as that many processes on one port.
+ */
+async function serverDatabase(): Promise<{ url: string; workers: number; drop(): Promise<void> }> {
+  const workers = Number(process.env.BROWSER_WORKERS ?? 1);
+  const base = process.env.BROWSER_DATABASE_URL;
+  if (!base) return { url: '', workers, drop: async () => undefined };
+  const { default: pg } = await import('pg');
+  const schema = `browser_${process.pid}_${Date.now().toString(36)}`;
+  const run = async (statement: string) => {
+    const client = new pg.Client({ connectionString: base });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`CREATE SCHEMA ${schema}`);
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return { url: url.toString(), workers, drop: () => run(`DROP SCHEMA ${schema} CASCADE`) };
+}
+
 export async function launchShop(): Promise<Shop> {
   const serverMain = path.join(repoRoot, 'server/dist/main.js');
   const appIndex = path.join(repoRoot, 'app/dist/browser/index.html');
@@ -185,6 +201,7 @@ export async function launchShop(): Promise<Shop> {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quintaro-browser-'));
+  const database = await serverDatabase();
   let output = '';
   const server = spawn(process.execPath, [serverMain], {
     cwd: repoRoot,
@@ -195,7 +212,8 @@ export async function launchShop(): Promise<Shop> {
       PORT: String(port),
       PUBLIC_BASE_URL: baseUrl,
       DATA_DIR: dataDir,
-      DATABASE_URL: '',
+      DATABASE_URL: database.url,
+      WORKERS: String(database.workers),
       SANDBOX: 'on',
       LOG_LEVEL: 'warn',
       DEMO_EMAIL,
@@ -209,16 +227,16 @@ export async function launchShop(): Promise<Shop> {
   let browser: Browser | undefined;
   try {
     await waitUntilAnswering(`${baseUrl}/`, server, () => output);
-    const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      // Chromium's own sandbox cannot start as root (CI runs as root).
-      args: runningAsRoot ? ['--no-sandbox'] : [],
-    });
+    // Several processes: the primary greets once every one of them listens.
+    while (database.workers > 1 && !output.includes(`(${database.workers} procesos)`)) {
+      if (server.exitCode !== null) throw new Error(`The server ended:\n${output}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    browser = await launchBrowser();
   } catch (err) {
     server.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
+    await database.drop().catch(() => undefined);
     throw err;
   }
 
@@ -276,6 +294,10 @@ export async function launchShop(): Promise<Shop> {
     async screenshot(page, name) {
       fs.mkdirSync(artifactsDir, { recursive: true });
       await animationsEnded(page);
+      // A loading overlay on its way out would show in one run and not in the next.
+      await page
+        .waitForFunction(() => !document.querySelector('ion-loading'), undefined, { timeout: 3000 })
+        .catch(() => undefined);
       await page.screenshot({ path: path.join(artifactsDir, `${name}.png`), fullPage: true });
     },
     serverOutput: () => output,
@@ -289,6 +311,7 @@ export async function launchShop(): Promise<Shop> {
         if (server.exitCode === null) server.kill('SIGKILL');
       }
       fs.rmSync(dataDir, { recursive: true, force: true });
+      await database.drop();
     },
   };
   return shop;

@@ -28,6 +28,10 @@ export interface OrderChangeTable {
   refund_cents: number | null;
   substitute_product: Generated<string>;
   created_at: string;
+  /** The line it changes, when it names one of the order's products. */
+  product_id: Generated<number | null>;
+  /** Units of that line missing or replaced; null: the whole line. */
+  units: Generated<number | null>;
 }
 
 /** A card checkout created at the gateway for one order at one amount. */
@@ -56,7 +60,7 @@ export interface PaymentTable {
   /** "card" or "cash". */
   method: string;
   operation_id: string;
-  /** See payments/payments.ts for the states. */
+  /** See payments/common.ts for the states. */
   state: string;
   amount_cents: number;
   instalments: Generated<number>;
