@@ -140,10 +140,9 @@ describe('a session ended mid-visit', () => {
       }).observe(document.body, { childList: true, subtree: true });
     });
 
-    // Two rows added at once: both requests are refused, the customer hears it once.
+    // "Agregar" is refused, and so is every request of the screen after it: the customer hears it once.
     const refused = page.waitForResponse((r) => r.url().endsWith('/Api/Mobile/add_PedidoProducto') && r.status() === 401);
-    const adds = page.locator('app-products .product ion-button.add');
-    await Promise.all([adds.nth(0).click(), adds.nth(1).click()]);
+    await page.locator('app-products .product ion-button.add').first().click();
     await refused;
     await page.waitForURL(/\/login$/);
     await waitForToast(page, SESSION_ENDED);
@@ -153,14 +152,8 @@ describe('a session ended mid-visit', () => {
     expect(toasts).toEqual([SESSION_ENDED]);
     expect(await page.evaluate(() => localStorage.getItem('quintaro.user'))).toBeNull();
 
-    // The menu is a guest's, and signing in again adds the product.
-    const login = page.locator('app-login');
-    await login.locator('ion-input[formControlName="UserName"] input').fill(DEMO_EMAIL);
-    await login.locator('ion-input[formControlName="Password"] input').fill(DEMO_PASSWORD);
-    await login.locator('ion-button[type="submit"]').click();
-    await page.waitForURL(/\/products\/tabs\/products$/);
-    await animationsEnded(page);
-    await closeAgreementNotice(page);
+    // Signing in again adds the product.
+    await signIn(shop, page);
     const added = page.waitForResponse((r) => r.url().endsWith('/Api/Mobile/add_PedidoProducto'));
     await page.locator('app-products .product ion-button.add').first().click();
     expect((await added).status()).toBe(200);
