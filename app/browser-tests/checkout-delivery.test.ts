@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { priceText } from '@quintaro/shared';
 import { animationsEnded, launchShop, type Shop } from './harness';
 import { SHOP_ZONE, TOKEN, api, replyOf, settled, shopDay, signIn, toastsGone, waitForToast, workdayFrom, type Reply } from './steps';
 
@@ -96,7 +97,8 @@ describe('checkout: delivery address, day and slot', () => {
     expect(header._total_envio).toBe('2.500,00');
     expect(await text('.line.voucher-amount')).toBe(`Voucher disponible: $${header._voucher}`);
     expect(header._voucher).toBe('1.500,00');
-    expect(await text('.line.agreement')).toBe(`${header._TextoConvenio} ${header.PorcentajeDescuentoConvenio}%: $${header.DescuentoConvenio}`);
+    // The discount comes as a number and prints like the back-end's own amounts beside it.
+    expect(await text('.line.agreement')).toBe(`${header._TextoConvenio} ${header.PorcentajeDescuentoConvenio}%: $ ${priceText(Math.round(header.DescuentoConvenio * 100))}`);
     expect(await text('.line.total')).toBe(`Total: $${header._total}`);
     expect(await hub().locator('.pay-block').count()).toBe(0);
     await settled(page);
@@ -296,7 +298,11 @@ describe('checkout: delivery address, day and slot', () => {
     expect((await dateScreen().locator('.month .title').innerText()).trim()).toBe(`${months[Number(tomorrow.slice(5, 7)) - 1]} ${tomorrow.slice(0, 4)}`);
     const today = dateScreen().locator(`button.day[data-day="${shopDay(0)}"]`);
     if (await today.count()) expect(await today.isDisabled()).toBe(true);
-    expect(await dateScreen().locator(`button.day[data-day="${tomorrow}"]`).isDisabled()).toBe(false);
+    // The first workday from tomorrow on can be picked; a Sunday, without any slot, cannot.
+    const workday = workdayFrom(1);
+    if (workday.slice(0, 7) === tomorrow.slice(0, 7)) await expect.poll(() => dateScreen().locator(`button.day[data-day="${workday}"]`).isDisabled()).toBe(false);
+    const sunday = Array.from({ length: 7 }, (_, i) => shopDay(1 + i)).find((d) => new Date(`${d}T12:00:00Z`).getUTCDay() === 0)!;
+    if (sunday.slice(0, 7) === tomorrow.slice(0, 7)) await expect.poll(() => dateScreen().locator(`button.day[data-day="${sunday}"]`).isDisabled()).toBe(true);
     expect(await dateScreen().locator('ion-button.confirm').getAttribute('disabled')).not.toBeNull();
 
     const day = workdayFrom(1);

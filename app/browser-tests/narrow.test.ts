@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded, launchShop, type Shop } from './harness';
-import { consoleOrders, replyOf, settled, signIn, toastsGone, waitForToast, type Reply } from './steps';
+import { SHOP_ZONE, consoleOrders, replyOf, settled, shopDay, signIn, toastsGone, waitForToast, type Reply } from './steps';
 
 const NARROW = { width: 360, height: 740 };
 
@@ -15,7 +15,8 @@ let pendingId: number;
 
 beforeAll(async () => {
   shop = await launchShop();
-  page = await shop.newPage({ viewport: NARROW });
+  // On the shop's clock, so that the calendar's tomorrow is the shop's.
+  page = await shop.newPage({ viewport: NARROW, timezoneId: SHOP_ZONE });
   await signIn(shop, page);
   const orders = await consoleOrders<{ id: number; customer: string; state: string }>(shop);
   pendingId = orders.find((order) => order.state === 'pending')!.id;
@@ -95,7 +96,9 @@ describe('the delivery calendar at 360 px', () => {
     const open = ((await (await days).json()) as Reply<string[]>).data;
     const calendar = page.locator('app-delivery-date app-month-calendar');
     await calendar.locator('button.day').first().waitFor();
-    await expect.poll(() => calendar.locator('button.day:not([disabled])').count()).toBe(open.filter((day) => day.slice(0, 7) === open[0].slice(0, 7)).length);
+    const tomorrow = shopDay(1);
+    const month = tomorrow.slice(0, 7);
+    await expect.poll(() => calendar.locator('button.day:not([disabled])').count()).toBe(open.filter((day) => day.slice(0, 7) === month && day >= tomorrow).length);
     const states = await calendar.locator('button.day').evaluateAll((buttons) =>
       buttons.map((b) => ({ day: b.getAttribute('data-day')!, disabled: (b as HTMLButtonElement).disabled })),
     );

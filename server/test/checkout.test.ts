@@ -234,23 +234,21 @@ describe.each(engines)('delivery address, slots and day on %s', (engine) => {
         .execute();
     });
 
-    it('lists the days from tomorrow on that have any slot, switched off ones included, less the closed ones', async () => {
+    it('lists the days that have any slot, switched off ones included, less the closed ones', async () => {
       const c = await customerWithSession(server, { centre: PART_TIME });
       const from = addDays(today, -3);
       const asked = Array.from({ length: 42 }, (_, i) => addDays(from, i));
       const closed = asked.find((day) => day > addDays(today, 1) && weekdayOf(day) === 1)!;
       await db().insertInto('closed_days').values({ centre_id: PART_TIME, day: closed, reason: 'Feriado' }).execute();
-      const expected = asked.filter((day) => day > today && [1, 3].includes(weekdayOf(day)) && day !== closed);
+      const expected = asked.filter((day) => [1, 3].includes(weekdayOf(day)) && day !== closed);
       expect((await days(c, from, 42)).body).toEqual({ isError: false, data: expected });
       expect(expected.length).toBeGreaterThan(8);
-      // Each listed day has slots to show, and a day left out has none.
-      expect((await slots(c, expected[0])).body.data.length).toBeGreaterThan(0);
+      // Each listed day to come has slots to show, and a day left out has none.
+      expect((await slots(c, expected.find((day) => day > today)!)).body.data.length).toBeGreaterThan(0);
       expect((await slots(c, closed)).body.data).toEqual([]);
     });
 
-    it('lists nothing for days all before tomorrow, or a centre without slots', async () => {
-      const c = await customerWithSession(server, { centre: PART_TIME });
-      expect((await days(c, addDays(today, -10), 10)).body).toEqual({ isError: false, data: [] });
+    it('lists nothing for a centre without slots', async () => {
       await db().insertInto('distribution_centres').values({ id: 7, name: 'Sin horarios' }).execute();
       const idle = await customerWithSession(server, { centre: 7 });
       expect((await days(idle, addDays(today, 1), 42)).body).toEqual({ isError: false, data: [] });

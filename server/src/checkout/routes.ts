@@ -73,7 +73,7 @@ export const checkoutRoutes: FastifyPluginAsyncTypebox<CheckoutRoutesOptions> = 
 
   app.post(ENDPOINTS.getDaysSchedules, { schema: { body: s.daysWithSlotsBody }, ...guarded }, async (request) => {
     if (!isCalendarDay(request.body.desde)) throw new HttpProblem(400, BAD_DAY);
-    return ok(await daysWithSlots(db, await centreOf(request.customerId!), request.body.desde, request.body.dias, shopTimeZone));
+    return ok(await daysWithSlots(db, await centreOf(request.customerId!), request.body.desde, request.body.dias));
   });
 
   app.post(ENDPOINTS.updateDelivery, { schema: { body: s.deliveryDateBody }, ...guarded }, async (request) => {
