@@ -1,12 +1,10 @@
 // When the connection or the session fails, in Debian's chromium against the real server: the
 // connection dropped before any toast was shown (the code of the toasts not fetched yet, or
 // fetched ahead), and a session that the back-end ends in the middle of a visit.
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded, closeAgreementNotice, DEMO_EMAIL, DEMO_PASSWORD, launchShop, type Shop } from './harness';
-import { seedStorage, settled, signIn, signedInStorage, waitForToast } from './steps';
+import { inShopDatabase, seedStorage, settled, signIn, signedInStorage, waitForToast } from './steps';
 
 const NO_CONNECTION = 'No se pudo conectar con el servidor';
 const SESSION_ENDED = 'Sesión no válida o vencida. Inicie sesión nuevamente.';
@@ -122,12 +120,7 @@ describe('a session ended mid-visit', () => {
     await signIn(shop, page);
     await page.locator('app-products .product ion-button.add').first().waitFor();
     // The server ends every session of the demo customer, as an expiry does.
-    const db = new Database(path.join(shop.dataDir, 'quintaro.sqlite'));
-    try {
-      db.prepare('DELETE FROM sessions WHERE customer_id = (SELECT id FROM customers WHERE mail = ?)').run(DEMO_EMAIL);
-    } finally {
-      db.close();
-    }
+    inShopDatabase(shop, (db) => db.prepare('DELETE FROM sessions WHERE customer_id = (SELECT id FROM customers WHERE mail = ?)').run(DEMO_EMAIL));
 
     const toasts: string[] = [];
     await page.exposeFunction('toastShown', (text: string) => toasts.push(text));

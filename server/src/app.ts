@@ -29,6 +29,7 @@ import { fetchDelivery } from './sandbox/gateway-notifications.js';
 import { SANDBOX_MIGRATION_TABLE, sandboxMigrations } from './sandbox/migrations/index.js';
 import { checkoutRoutes } from './checkout/routes.js';
 import { seed } from './seed/index.js';
+import { notificationUrl } from './payments/common.js';
 import { ProductionGateway } from './payments/gateway-production.js';
 import type { PaymentGateway } from './payments/gateway.js';
 import { JobRunner } from './jobs/runner.js';
@@ -161,8 +162,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     pageReader,
   });
   await app.register(orderRoutes, { prefix: MOBILE_API, ctx });
-  await app.register(checkoutRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone });
-  await app.register(paymentRoutes, { prefix: MOBILE_API, payments, notificationsPerMinute: config.notificationRateLimit });
+  await app.register(checkoutRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone, slotHoldMinutes: config.slotHoldMinutes });
+  await app.register(paymentRoutes, { prefix: MOBILE_API, payments, origins: config, notificationsPerMinute: config.notificationRateLimit });
   await app.register(placedOrderRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone });
   await app.register(checkoutReturnRoute);
   await app.register(appLinksPlugin, { settings: config.appLinks });
@@ -179,6 +180,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       const res = await app.inject({ method: 'POST', url: target.pathname + target.search, payload: body });
       if (res.statusCode >= 300) throw new Error(`HTTP ${res.statusCode}`);
     };
+    await gateway.adoptDemoPayments(notificationUrl(paymentsOptions));
     gateway.notifications.start();
     app.addHook('preClose', async () => gateway.notifications.stop());
     await app.register(sandboxRoutes, { prefix: '/sandbox', ctx, gateway, payments });
