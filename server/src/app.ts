@@ -161,8 +161,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     pageReader,
   });
   await app.register(orderRoutes, { prefix: MOBILE_API, ctx });
-  await app.register(checkoutRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone });
-  await app.register(paymentRoutes, { prefix: MOBILE_API, payments, notificationsPerMinute: config.notificationRateLimit });
+  await app.register(checkoutRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone, slotHoldMinutes: config.slotHoldMinutes });
+  await app.register(paymentRoutes, { prefix: MOBILE_API, payments, origins: config, notificationsPerMinute: config.notificationRateLimit });
   await app.register(placedOrderRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone });
   await app.register(checkoutReturnRoute);
   await app.register(appLinksPlugin, { settings: config.appLinks });

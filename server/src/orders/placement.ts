@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { ClientAddress } from '@quintaro/shared';
+import type { ClientAddress, PlacementObstacle } from '@quintaro/shared';
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { isPostgres, now, sql } from '../db/dialect.js';
@@ -41,13 +41,15 @@ export interface OrderQuote {
   totalCents: number;
   /** Fingerprint of the lines as priced: a checkout pays for these goods, not only this amount. */
   version: string;
-  address: ClientAddress;
+  /** Absent only in a quote that was told to leave the address out. */
+  address: ClientAddress | undefined;
   addressText: string;
   /** The order's chosen slot and day, as the slot check reads them. */
   delivery: { id: number; centre_id: number; status: string; delivery_slot_id: number | null; delivery_day: string | null };
 }
 
-export type QuoteOutcome = { quote: OrderQuote } | { refusal: string };
+export type QuoteOutcome = { quote: OrderQuote } | { refusal: string; obstacle: PlacementObstacle };
+
 
 /** Thrown inside a placement transaction to undo everything it wrote; the caller answers the text. */
 export class PlacementRefused extends Error {
@@ -79,20 +81,22 @@ async function quotedLines(db: Db, orderId: number, centreId: number) {
 /**
  * Whether the customer's open order can be placed now (lines in stock, a complete address in
  * the centre's zone, a valid day with room in its slot) and what it then costs, priced as the
- * open order's header prices it. Runs inside a transaction: the slot row stays locked.
+ * open order's header prices it. A refusal names what stands in the way. Runs inside a
+ * transaction: the slot row stays locked.
  */
 export async function quoteOrder(trx: Trx, customerId: number, orderId: number, timeZone: string): Promise<QuoteOutcome> {
   const outcome = await priceOrder(trx, customerId, orderId, timeZone);
   if ('refusal' in outcome) return outcome;
   const dayProblem = await deliveryChoiceRefusal(trx, outcome.quote.delivery, timeZone);
-  return dayProblem ? { refusal: dayProblem } : outcome;
+  return dayProblem ? { refusal: dayProblem, obstacle: 'day' } : outcome;
 }
 
 /**
  * What placing the open order would charge and freeze, read with no lock taken: placement works
- * it out before its transaction, which then only checks that the lines are still these.
+ * it out before its transaction, which then only checks that the lines are still these. A card
+ * checkout asks for the goods alone (`checkAddress` false): the total does not depend on where.
  */
-export async function priceOrder(db: Db, customerId: number, orderId: number, timeZone: string): Promise<QuoteOutcome> {
+export async function priceOrder(db: Db, customerId: number, orderId: number, timeZone: string, options: { checkAddress?: boolean } = {}): Promise<QuoteOutcome> {
   const order = await db
     .selectFrom('orders as o')
     .innerJoin('customers as c', 'c.id', 'o.customer_id')
@@ -101,18 +105,20 @@ export async function priceOrder(db: Db, customerId: number, orderId: number, ti
     .where('o.id', '=', orderId)
     .where('o.customer_id', '=', customerId)
     .executeTakeFirst();
-  if (!order || order.status !== STATUS.open) return { refusal: texts.ORDER_NOT_FOUND };
+  if (!order || order.status !== STATUS.open) return { refusal: texts.ORDER_NOT_FOUND, obstacle: 'order' };
 
   const rows = await quotedLines(db, orderId, order.centre_id);
-  if (!rows.length) return { refusal: texts.NO_LINES };
+  if (!rows.length) return { refusal: texts.NO_LINES, obstacle: 'order' };
   const short = rows.find((r) => r.stock === null || r.price_cents === null || r.stock < r.quantity);
-  if (short) return { refusal: texts.notEnoughStock(short.descripcion_corta) };
+  if (short) return { refusal: texts.notEnoughStock(short.descripcion_corta), obstacle: 'order' };
 
   const address = await findCustomerAddress(db, customerId);
-  const addressProblem = addressRefusal(address);
-  if (addressProblem) return { refusal: addressProblem };
-  const zoneProblem = await addressZoneRefusal(db, order.centre_id, address!);
-  if (zoneProblem) return { refusal: zoneProblem };
+  if (options.checkAddress !== false) {
+    const addressProblem = addressRefusal(address);
+    if (addressProblem) return { refusal: addressProblem, obstacle: 'address' };
+    const zoneProblem = await addressZoneRefusal(db, order.centre_id, address!);
+    if (zoneProblem) return { refusal: zoneProblem, obstacle: 'address' };
+  }
 
   const lines: QuotedLine[] = rows.map((r) => ({
     product_id: r.product_id,
@@ -142,8 +148,8 @@ export async function priceOrder(db: Db, customerId: number, orderId: number, ti
       voucherId: charges.voucherId,
       totalCents: Math.max(0, subtotalCents - discountCents + charges.deliveryCents - charges.voucherCents),
       version: versionOf(lines),
-      address: address!,
-      addressText: addressLine(address!),
+      address,
+      addressText: address ? addressLine(address) : '',
       delivery: order,
     },
   };
@@ -191,7 +197,7 @@ export async function placeOrder(trx: Trx, order: OrderState, timeZone: string, 
   }
   await freezeLines(trx, order.id, quote.lines);
   if (quote.voucherId !== undefined && !(await useVoucher(trx, quote.voucherId, order.id))) throw new PlacementRefused(texts.ORDER_CHANGED_DURING_PAYMENT);
-  const a = quote.address;
+  const a = quote.address!;
   const frozen = {
     placed_at: now(),
     subtotal_cents: quote.subtotalCents,
