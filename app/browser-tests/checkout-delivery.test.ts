@@ -3,7 +3,6 @@
 // searched place), the delivery day and slot, the notes and totals, and a reload on each screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { priceText } from '@quintaro/shared';
 import { animationsEnded, launchShop, type Shop } from './harness';
 import { SHOP_ZONE, TOKEN, api, inShopDatabase, pickDay, replyOf, settled, shopDay, signIn, toastsGone, waitForToast, workdayFrom, type Reply } from './steps';
 
@@ -16,7 +15,7 @@ interface Header {
   _TieneConvenio: boolean;
   _TextoConvenio: string;
   PorcentajeDescuentoConvenio: number;
-  DescuentoConvenio: number;
+  DescuentoConvenio: string;
 }
 
 // Near places of the sandbox maps (server/src/sandbox/maps-places.ts).
@@ -89,8 +88,7 @@ describe('checkout: delivery address, day and slot', () => {
     expect(header._total_envio).toBe('2.500,00');
     expect(await text('.line.voucher-amount')).toBe(`Voucher disponible: $${header._voucher}`);
     expect(header._voucher).toBe('1.500,00');
-    // The discount comes as a number and prints like the back-end's own amounts beside it.
-    expect(await text('.line.agreement')).toBe(`${header._TextoConvenio} ${header.PorcentajeDescuentoConvenio}%: $ ${priceText(Math.round(header.DescuentoConvenio * 100))}`);
+    expect(await text('.line.agreement')).toBe(`${header._TextoConvenio} ${header.PorcentajeDescuentoConvenio}%: $${header.DescuentoConvenio}`);
     expect(await text('.line.total')).toBe(`Total: $${header._total}`);
     expect(await hub().locator('.pay-block').count()).toBe(0);
     await settled(page);

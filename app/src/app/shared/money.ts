@@ -19,8 +19,8 @@ export function formatMoney(value: unknown): string {
 }
 
 /**
- * An amount in pesos that the back-end sends as a number, printed as it prints its own amounts
- * ("1.272,30"), for screens where it stands beside them; anything else prints nothing.
+ * An amount in pesos that an outside service sends as a number (the card gateway's instalment),
+ * printed as the back-end prints its own amounts ("1.272,30"); anything else prints nothing.
  */
 export function formatPrice(value: unknown): string {
   if (value === null || value === undefined || value === '') return '';

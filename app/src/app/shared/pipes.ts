@@ -2,7 +2,7 @@ import { Pipe, PipeTransform } from '@angular/core';
 import type { CartLine } from '@quintaro/shared';
 
 import { DEFAULT_PICTURE } from './fallback-picture';
-import { formatMoney, formatPrice } from './money';
+import { formatMoney } from './money';
 import { lineOf, pictureName, productBadge } from './product-rows';
 
 // Pure pipes keep long lists cheap: a row's picture, badge and cart line are worked out again
@@ -37,13 +37,5 @@ export class CartLinePipe implements PipeTransform {
 export class MoneyPipe implements PipeTransform {
   transform(amount: unknown): string {
     return formatMoney(amount);
-  }
-}
-
-/** An amount sent as a number, printed like the back-end's own price texts ("1.272,30"). */
-@Pipe({ name: 'price', standalone: false })
-export class PricePipe implements PipeTransform {
-  transform(amount: unknown): string {
-    return formatPrice(amount);
   }
 }

@@ -13,7 +13,7 @@ import { CartControlsComponent } from './cart-controls.component';
 import { EmptyStateComponent } from './empty-state.component';
 import { PageHeaderComponent } from './page-header.component';
 import { FallbackPictureModule } from './fallback-picture';
-import { CartLinePipe, MoneyPipe, PricePipe, ProductBadgePipe, RowPicturePipe } from './pipes';
+import { CartLinePipe, MoneyPipe, ProductBadgePipe, RowPicturePipe } from './pipes';
 import { QuantityStepperComponent } from './quantity-stepper.component';
 import { SearchbarNamesDirective } from './searchbar-names.directive';
 
@@ -22,7 +22,6 @@ const SHARED = [
   ProductBadgePipe,
   CartLinePipe,
   MoneyPipe,
-  PricePipe,
   QuantityStepperComponent,
   CartControlsComponent,
   EmptyStateComponent,
