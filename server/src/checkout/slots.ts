@@ -16,8 +16,11 @@ type Executor = Db | Transaction<Database>;
  */
 export const DAY_CHANGE_STATES: readonly string[] = [OPEN, 'CREADO', 'pending', 'CONFIRMADO'];
 
+const closedDay = (db: Executor, centreId: number, day: string) =>
+  db.selectFrom('closed_days').select('day').where('centre_id', '=', centreId).where('day', '=', day);
+
 async function isClosed(db: Executor, centreId: number, day: string): Promise<boolean> {
-  return !!(await db.selectFrom('closed_days').select('day').where('centre_id', '=', centreId).where('day', '=', day).executeTakeFirst());
+  return !!(await closedDay(db, centreId, day).executeTakeFirst());
 }
 
 /**
@@ -29,7 +32,7 @@ function takesPlace(eb: ExpressionBuilder<Database, 'orders'>) {
 }
 
 /** Places taken in the slot on the day, leaving one order out (the one being moved or placed). */
-async function bookings(db: Executor, slotId: number, day: string, exceptOrderId?: number): Promise<number> {
+function bookingsQuery(db: Executor, slotId: number, day: string, exceptOrderId?: number) {
   let query = db
     .selectFrom('orders')
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -37,7 +40,11 @@ async function bookings(db: Executor, slotId: number, day: string, exceptOrderId
     .where('delivery_day', '=', day)
     .where(takesPlace);
   if (exceptOrderId !== undefined) query = query.where('id', '!=', exceptOrderId);
-  return Number((await query.executeTakeFirstOrThrow()).n);
+  return query;
+}
+
+async function bookings(db: Executor, slotId: number, day: string, exceptOrderId?: number): Promise<number> {
+  return Number((await bookingsQuery(db, slotId, day, exceptOrderId).executeTakeFirstOrThrow()).n);
 }
 
 export async function slotHasRoom(db: Executor, slot: { slotId: number; day: string; exceptOrderId?: number }): Promise<boolean> {
@@ -79,6 +86,22 @@ export async function slotsOfDay(db: Db, centreId: number, day: string, timeZone
   };
 }
 
+/**
+ * The days among `count` from `from` on on which the centre has slots at all: a weekday it has
+ * slots for (switched off or full ones count: the day's list shows them), and not closed. Which
+ * of them may still be booked (from tomorrow on) is the slots' own refusal.
+ */
+export async function daysWithSlots(db: Db, centreId: number, from: string, count: number): Promise<string[]> {
+  const last = addDays(from, count - 1);
+  const weekdays = await db.selectFrom('delivery_slots').select('weekday').distinct().where('centre_id', '=', centreId).execute();
+  const closed = await db.selectFrom('closed_days').select('day').where('centre_id', '=', centreId).where('day', '>=', from).where('day', '<=', last).execute();
+  const delivering = new Set(weekdays.map((row) => Number(row.weekday)));
+  const closedDays = new Set(closed.map((row) => row.day));
+  const days: string[] = [];
+  for (let day = from; day <= last; day = addDays(day, 1)) if (delivering.has(weekdayOf(day)) && !closedDays.has(day)) days.push(day);
+  return days;
+}
+
 /** The slot a centre offers on the day starting at `time` ("HH:mm"), locked on PostgreSQL until the transaction ends. */
 async function slotAt(trx: Transaction<Database>, centreId: number, day: string, time: string) {
   let query = trx
@@ -102,12 +125,13 @@ async function slotRefusal(
   slot: { id: number; capacity: number; disabled: number } | undefined,
   day: string,
   timeZone: string,
+  read?: { closed: boolean; booked: number },
 ): Promise<string | undefined> {
   if (day < addDays(shopToday(timeZone), 1)) return texts.DAY_FROM_TOMORROW;
-  if (await isClosed(trx, order.centre_id, day)) return texts.CLOSED_DAY;
+  if (read ? read.closed : await isClosed(trx, order.centre_id, day)) return texts.CLOSED_DAY;
   if (!slot) return texts.NO_SUCH_SLOT;
   if (slot.disabled === 1) return texts.SLOT_DISABLED;
-  if ((await bookings(trx, slot.id, day, order.id)) >= slot.capacity) return texts.SLOT_FULL;
+  if ((read ? read.booked : await bookings(trx, slot.id, day, order.id)) >= slot.capacity) return texts.SLOT_FULL;
   return undefined;
 }
 
@@ -177,5 +201,10 @@ export async function deliveryChoiceRefusal(
   let query = trx.selectFrom('delivery_slots').select(['id', 'capacity', 'disabled']).where('id', '=', order.delivery_slot_id);
   if (isPostgres(trx)) query = query.forNoKeyUpdate();
   const slot = await query.executeTakeFirst();
-  return slotRefusal(trx, order, slot, order.delivery_day, timeZone);
+  // Placements wait for each other on the slot's row: with it held, the closed day and the
+  // bookings are read in one statement, so the row is held for one round trip less.
+  const { closed, booked } = await trx
+    .selectNoFrom((eb) => [eb.exists(closedDay(trx, order.centre_id, order.delivery_day!)).as('closed'), bookingsQuery(trx, order.delivery_slot_id!, order.delivery_day!, order.id).as('booked')])
+    .executeTakeFirstOrThrow();
+  return slotRefusal(trx, order, slot, order.delivery_day, timeZone, { closed: !!closed, booked: Number(booked) });
 }
