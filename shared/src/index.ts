@@ -8,3 +8,4 @@ export * from './requests.js';
 export * from './checkout.js';
 export * from './orders.js';
 export * from './payments.js';
+export * from './content-policy.js';

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ENDPOINTS } from '@quintaro/shared';
 import { assertOwnCustomer } from '../plugins/session.js';
 import { ok, refusal } from '../plugins/envelope.js';
+import { paymentPage } from '../plugins/security-headers.js';
 import type { Outcome, Payments } from './payments.js';
 import { placedOrderBody } from '../orders/placed-schemas.js';
 import * as s from './schemas.js';
@@ -69,6 +70,6 @@ h1{font-size:1.3rem}p{color:#555}</style></head>
  */
 export const checkoutReturnRoute: FastifyPluginAsyncTypebox = async (app) => {
   app.get(ENDPOINTS.checkoutReturn, { schema: { querystring: s.returnQuery } }, async (request, reply) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(RETURN_PAGE(request.query.status === '200')),
+    paymentPage(reply).send(RETURN_PAGE(request.query.status === '200')),
   );
 };
