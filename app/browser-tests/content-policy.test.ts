@@ -1,9 +1,14 @@
 // The content policy as the browser applies it: the app and the sandbox's pages work under it,
 // and what it forbids (inline code, outside scripts, framing our pages) is refused and reported, so the
 // check that every other browser test makes would catch it too.
+import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchShop, takePolicyViolations, type Shop } from './harness';
+import { shellPolicy, withPolicyMeta } from '../scripts/shell-policy.mjs';
+
+const START_PAGE = fileURLToPath(new URL('../dist/browser/index.html', import.meta.url));
 
 let shop: Shop;
 let page: Page;
@@ -76,7 +81,7 @@ describe('content policy', () => {
     expect(seen.join('\n')).toContain("frame-ancestors 'none'");
   });
 
-  it('keeps the sandbox consoles styled and their forms posting', async () => {
+  it('keeps the sandbox pages and the card-return page styled', async () => {
     const consolePage = await shop.newPage();
     for (const address of ['/sandbox/mail', '/sandbox/orders', '/sandbox/gateway/cash', '/checkout-return?status=0']) {
       const response = await consolePage.goto(shop.baseUrl + address);
@@ -85,5 +90,26 @@ describe('content policy', () => {
       expect(await consolePage.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('system-ui');
     }
     expect(shop.consoleErrors(consolePage)).toEqual([]);
+  });
+
+  it('runs the app from the shells’ start page, whose meta element carries the policy', async () => {
+    const shell = await shop.newPage();
+    const policy = shellPolicy({ production: false, linkHost: 'shop.quintaro.example', env: {} });
+    // As a shell serves it: its own copy of the start page, with no header of ours.
+    await shell.route(`${shop.baseUrl}/`, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: withPolicyMeta(fs.readFileSync(START_PAGE, 'utf8'), policy) }),
+    );
+    await shell.goto(shop.baseUrl + '/');
+    await shell.locator('app-advertisements img.offer').first().waitFor();
+    expect(await shell.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'))).toBe(policy);
+    const ran = await shell.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injectedRan = true';
+      document.head.appendChild(script);
+      return (window as unknown as { injectedRan?: boolean }).injectedRan ?? false;
+    });
+    expect(ran).toBe(false);
+    expect((await refusals(1)).join('\n')).toContain('inline script');
+    expect(shop.consoleErrors(shell).filter((text) => !text.includes('Content Security Policy'))).toEqual([]);
   });
 });

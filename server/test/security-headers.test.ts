@@ -42,26 +42,32 @@ describe.each([
   });
 
   const get = (url: string) => server.app.inject({ method: 'GET', url });
-  const replies: Array<[kind: string, send: () => Promise<LightMyRequestResponse>, status: number]> = [
-    ['the start page', () => get('/'), 200],
-    ['an app route served by the start page', () => get('/products/tabs/products'), 200],
-    ['a hashed bundle', () => get('/main-ABCD1234.js'), 200],
-    ['an API reply', () => get('/Api/Mobile/get_HabilitarIngreso'), 200],
-    ['a refused body', () => server.app.inject({ method: 'POST', url: '/Api/Mobile/get_PedidoActual', payload: { IdCliente: 'x' } }), 400],
-    ['a missing session', () => server.app.inject({ method: 'POST', url: '/Api/Mobile/get_PedidoActual', payload: { IdCliente: 1, IdPedido: 0 } }), 401],
-    ['a missing path', () => get('/Api/Mobile/no_existe'), 404],
-    ['the card-return page', () => get('/checkout-return?status=200'), 200],
-    ['the sandbox mail outbox', () => get('/sandbox/mail'), 200],
-    ['the sandbox hosted page', () => get(hostedPage), 200],
-    ['the sandbox cash page', () => get('/sandbox/gateway/cash'), 200],
+  const replies: Array<[kind: string, send: () => Promise<LightMyRequestResponse>, status: number, document: boolean]> = [
+    ['the start page', () => get('/'), 200, true],
+    ['an app route served by the start page', () => get('/products/tabs/products'), 200, true],
+    ['a hashed bundle', () => get('/main-ABCD1234.js'), 200, false],
+    ['an API reply', () => get('/Api/Mobile/get_HabilitarIngreso'), 200, false],
+    ['a refused body', () => server.app.inject({ method: 'POST', url: '/Api/Mobile/get_PedidoActual', payload: { IdCliente: 'x' } }), 400, false],
+    ['a missing session', () => server.app.inject({ method: 'POST', url: '/Api/Mobile/get_PedidoActual', payload: { IdCliente: 1, IdPedido: 0 } }), 401, false],
+    ['a missing path', () => get('/Api/Mobile/no_existe'), 404, false],
+    ['the card-return page', () => get('/checkout-return?status=200'), 200, true],
+    ['the sandbox mail outbox', () => get('/sandbox/mail'), 200, true],
+    ['the sandbox hosted page', () => get(hostedPage), 200, true],
+    ['the sandbox cash page', () => get('/sandbox/gateway/cash'), 200, true],
+    ['a sandbox card picture', () => get('/sandbox/gateway/logos/visa.svg'), 200, true],
   ];
 
-  it.each(replies)('%s carries the policy and the headers of every reply', async (_kind, send, status) => {
+  it.each(replies)('%s carries the headers of every reply', async (_kind, send, status) => {
     const res = await send();
     expect(res.statusCode).toBe(status);
-    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'permissions-policy': 'geolocation=(self)', 'x-frame-options': 'DENY' });
+    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'permissions-policy': 'geolocation=(self)' });
     if (scheme === 'https') expect(res.headers['strict-transport-security']).toBe('max-age=31536000');
     else expect(res.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it.each(replies.filter(([, , , document]) => document))('%s is a document under the content policy', async (_kind, send) => {
+    const res = await send();
+    expect(res.headers['x-frame-options']).toBe('DENY');
     const policy = directives(res);
     expect(policy).toMatchObject({ 'object-src': ["'none'"], 'base-uri': ["'self'"], 'frame-ancestors': ["'none'"], 'form-action': ["'self'"] });
     expect(policy['upgrade-insecure-requests']).toEqual(scheme === 'https' ? [] : undefined);
@@ -70,6 +76,12 @@ describe.each([
     expect(policy['default-src']).toEqual(["'self'", new URL(publicBaseUrl).origin]);
     expect(policy['img-src']).toContain('data:');
     expect(String(res.headers['content-security-policy'])).not.toMatch(/unsafe-eval|nonce-/);
+  });
+
+  // A policy means nothing to a script, a stylesheet or JSON; kilobytes of it would only slow the API.
+  it.each(replies.filter(([, , , document]) => !document))('%s leaves the policy to documents', async (_kind, send) => {
+    const res = await send();
+    expect(res.headers['content-security-policy']).toBeUndefined();
   });
 
   it.each(replies.filter(([kind]) => !/card-return|hosted|cash/.test(kind)))('%s keeps the ordinary referrer policy', async (_kind, send) => {
@@ -101,7 +113,7 @@ describe.each([
 
 describe('the policy of a production server', () => {
   const production = (env: Record<string, string> = {}) =>
-    securityHeaders(loadConfig({ PUBLIC_BASE_URL: 'https://shop.quintaro.example', ...env }, { sandbox: false }));
+    securityHeaders(loadConfig({ PUBLIC_BASE_URL: 'https://shop.quintaro.example', ...env }, { sandbox: false })).documents;
   const parse = (header: string) => Object.fromEntries(header.split(';').map((part) => { const [name, ...sources] = part.trim().split(/\s+/); return [name, sources]; }));
 
   it("lets each service's scripts run and its hosts be reached, and no other", () => {

@@ -16,22 +16,33 @@ export function policyHeader(directives: PolicyDirectives): string {
   return written['content-security-policy']!;
 }
 
-/** The headers of every reply, worked out once from the settings. */
-export function securityHeaders(config: Config): Record<string, string> {
+export interface SecurityHeaders {
+  /** Sent with every reply. */
+  every: Record<string, string>;
+  /** Sent with documents only (pages and pictures that could run script), where a policy means something. */
+  documents: Record<string, string>;
+}
+
+/** The headers, worked out once from the settings. */
+export function securityHeaders(config: Config): SecurityHeaders {
   const base = new URL(config.publicBaseUrl);
   const https = base.protocol === 'https:';
-  const headers: Record<string, string> = {
-    'content-security-policy': policyHeader(policyDirectives({ backEnd: [base.origin], services: config.policyServices, https })),
+  const every: Record<string, string> = {
     'x-content-type-options': 'nosniff',
-    // For browsers that do not read frame-ancestors yet.
-    'x-frame-options': 'DENY',
     'referrer-policy': 'strict-origin-when-cross-origin',
     'permissions-policy': 'geolocation=(self)',
   };
   // Subdomains are left out: other hosts of the shop's domain may not all speak https.
-  if (https) headers['strict-transport-security'] = 'max-age=31536000';
-  return headers;
+  if (https) every['strict-transport-security'] = 'max-age=31536000';
+  const documents = {
+    'content-security-policy': policyHeader(policyDirectives({ backEnd: [base.origin], services: config.policyServices, https })),
+    // For browsers that do not read frame-ancestors yet.
+    'x-frame-options': 'DENY',
+  };
+  return { every, documents };
 }
+
+const DOCUMENT = /^(text\/html|image\/svg\+xml)\b/;
 
 /**
  * The payment pages (the card-return page, the gateway sandbox's hosted and cash pages) carry a
@@ -53,14 +64,20 @@ export function paymentPage(reply: FastifyReply): FastifyReply {
 export const START_PAGE_HEADERS = { 'cross-origin-opener-policy': 'same-origin-allow-popups' } as const;
 
 /**
- * Security headers on every reply, the API's, the files' and the errors' alike. They are the
- * same for every request, so one hook assigns the values computed at start-up: helmet's own
+ * Security headers on every reply, the API's, the files' and the errors' alike, and the content
+ * policy on documents: a few kilobytes of policy on each API reply would only slow it. The values
+ * are the same for every request, so the hooks assign what was computed at start-up: helmet's own
  * hook would build its whole middleware again for each request.
  */
 export const securityHeadersPlugin = fp(async (app: FastifyInstance, opts: { config: Config }) => {
-  const headers = securityHeaders(opts.config);
+  const { every, documents } = securityHeaders(opts.config);
   app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+    reply.headers(every);
     done();
+  });
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && DOCUMENT.test(type)) reply.headers(documents);
+    done(null, payload);
   });
 });
