@@ -41,6 +41,11 @@ const config: CapacitorConfig = {
       skipNativeAuth: true,
       providers: ['google.com'],
     },
+    SocialLogin: {
+      // Sign in with Apple only (Google goes through the cloud sign-in plugin): the other
+      // providers' SDKs are left out of both shells at sync time.
+      providers: { apple: true, google: false, facebook: false, twitter: false },
+    },
   },
   experimental: {
     ios: {

@@ -1,4 +1,4 @@
-// The account screens in Debian's chromium, against the real server: creating an account (with
+// The account screens in Chromium, against the real server: creating an account (with
 // and without an agreement code), editing it, recovering a password through the mail outbox,
 // the adherents and their credentials, the credential QR code and the registration results.
 import { createRequire } from 'node:module';

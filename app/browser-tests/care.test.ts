@@ -1,4 +1,4 @@
-// Customer care in Debian's chromium, against the real server: the side menu's footer links,
+// Customer care in Chromium, against the real server: the side menu's footer links,
 // customer support's WhatsApp and call addresses (captured, never followed), the help, the
 // privacy and terms text, and a suggestion sent and stored, by a guest and by the demo customer.
 import path from 'node:path';

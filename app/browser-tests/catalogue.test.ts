@@ -1,4 +1,4 @@
-// The catalogue and the open order in Debian's chromium, against the real server and its demo
+// The catalogue and the open order in Chromium, against the real server and its demo
 // catalogue: a guest browses, searches and opens a detail; the demo customer fills the open order.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';

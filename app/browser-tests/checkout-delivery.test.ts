@@ -1,4 +1,4 @@
-// The checkout's delivery part in Debian's chromium, against the real server with the sandbox
+// The checkout's delivery part in Chromium, against the real server with the sandbox
 // maps: from "Finalizar compra" to the hub, the address on the map (device position, a drag, a
 // searched place), the delivery day and slot, the notes and totals, and a reload on each screen.
 import path from 'node:path';

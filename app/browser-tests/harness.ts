@@ -1,12 +1,13 @@
 // Test harness of the browser tests: the real server on a free port with a fresh database,
-// and Debian's chromium driven by playwright-core (never a downloaded browser).
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+// and Chromium (see browser.ts) driven by playwright-core, never a downloaded browser.
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 export const artifactsDir = fileURLToPath(new URL('../test-artifacts/', import.meta.url));
@@ -60,17 +61,6 @@ function freePort(): Promise<number> {
       probe.close(() => resolve(port));
     });
   });
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error(
-      'Debian chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
 }
 
 async function waitUntilAnswering(
@@ -216,13 +206,7 @@ export async function launchShop(): Promise<Shop> {
   let browser: Browser | undefined;
   try {
     await waitUntilAnswering(`${baseUrl}/`, server, () => output);
-    const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      // Chromium's own sandbox cannot start as root (CI runs as root).
-      args: runningAsRoot ? ['--no-sandbox'] : [],
-    });
+    browser = await launchBrowser();
   } catch (err) {
     server.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -285,6 +269,10 @@ export async function launchShop(): Promise<Shop> {
     async screenshot(page, name) {
       fs.mkdirSync(artifactsDir, { recursive: true });
       await animationsEnded(page);
+      // A loading overlay on its way out would show in one run and not in the next.
+      await page
+        .waitForFunction(() => !document.querySelector('ion-loading'), undefined, { timeout: 3000 })
+        .catch(() => undefined);
       await page.screenshot({ path: path.join(artifactsDir, `${name}.png`), fullPage: true });
     },
     serverOutput: () => output,

@@ -1,4 +1,4 @@
-// Orders in progress in Debian's chromium, against the real server with its sandbox orders
+// Orders in progress in Chromium, against the real server with its sandbox orders
 // console: the seeded orders and one placed through the back-end's checkout, the tracker
 // following the console's steps, the changes, the product lines, the day change, calling off a
 // cash payment, the reception with the store listing, and the order history.

@@ -1,4 +1,4 @@
-// Paying in Debian's chromium, against the real server with the sandbox card gateway: a saved
+// Paying in Chromium, against the real server with the sandbox card gateway: a saved
 // card with instalments (approved, declined, without its code, tapped twice), a new card on the
 // gateway's hosted page (approved, cancelled, window closed after paying), and the cash network.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

@@ -1,4 +1,4 @@
-// Reach by keyboard, mouse and touch, and the accessibility check, in Debian's chromium against
+// Reach by keyboard, mouse and touch, and the accessibility check, in Chromium against
 // the real server: the subcategory pop-out at every width, the category strip and the tab bar by
 // keyboard, the tap targets on a phone, and axe-core on the screens a shopper passes through.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

@@ -1,4 +1,4 @@
-// The app shell and the sign-in screens in Debian's chromium, against the real server.
+// The app shell and the sign-in screens in Chromium, against the real server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { alphabetsOfToken, unscramble } from '@quintaro/shared';

@@ -15,6 +15,7 @@ import { createRequire } from 'node:module';
 import { createHash } from 'node:crypto';
 
 import { shellPolicy, withPolicyMeta } from './shell-policy.mjs';
+import { checkPluginVersions } from './plugin-versions.mjs';
 
 const require = createRequire(import.meta.url);
 const { shellSettings, ShellSettingError, androidSettingsFile, iosSettingsFile } = require('./shell-settings.cjs');
@@ -65,6 +66,11 @@ try {
   if (error instanceof ShellSettingError) fail(error.message);
   throw error;
 }
+
+// Before the sync: on sync the CLI rewrites the Swift package of a plugin made for another
+// Capacitor, and what it asked for could no longer be read.
+const { problems } = checkPluginVersions({ appDir });
+if (problems.length > 0) fail(`plugins that do not fit the shells' Capacitor:\n  ${problems.join('\n  ')}`);
 
 if (build) run('npm', ['run', args.has('--production') ? 'build:prod' : 'build']);
 if (!fs.existsSync(path.join(appDir, 'dist/browser/index.html'))) {

@@ -159,6 +159,33 @@ describe('native projects', () => {
   });
 });
 
+describe('what the shells keep on the device', () => {
+  it('Android leaves the app’s storage, the web view’s included, out of backups and transfers', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    assert.match(manifest, /<application[^>]*android:allowBackup="false"/);
+    assert.match(manifest, /<application[^>]*android:dataExtractionRules="@xml\/data_extraction_rules"/);
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+      assert.doesNotMatch(body, /<include/, `${section} includes nothing`);
+      // The web view's storage lies in the root domain (app_webview).
+      assert.match(body, /<exclude domain="root" path="\." \/>/, `${section} excludes the root domain`);
+    }
+  });
+
+  it('iOS marks the web view’s storage as excluded from backups before the web view starts', () => {
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    const launch = delegate.match(/didFinishLaunchingWithOptions[^{]*\{([^}]*)\}/)?.[1] ?? '';
+    assert.match(launch, /excludeWebStorageFromBackup\(\)/);
+    assert.match(delegate, /appendingPathComponent\("WebKit", isDirectory: true\)/);
+    assert.match(delegate, /isExcludedFromBackup = true/);
+  });
+
+  it('iOS declares Sign in with Apple, which the Apple button needs', () => {
+    assert.match(read('ios/App/App/App.entitlements'), /<key>com\.apple\.developer\.applesignin<\/key>\s*<array>\s*<string>Default<\/string>/);
+  });
+});
+
 /** Width, height and whether the PNG file has an alpha channel. */
 function pngInfo(file) {
   const data = fs.readFileSync(path.join(appDir, file));

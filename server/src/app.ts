@@ -12,6 +12,7 @@ import { sessionPlugin } from './plugins/session.js';
 import { attemptLimitPlugin } from './plugins/attempt-limit.js';
 import { staticAppPlugin } from './plugins/static-app.js';
 import { securityHeadersPlugin } from './plugins/security-headers.js';
+import { appLinksPlugin } from './plugins/app-links.js';
 import { accountRoutes, pushRoutes } from './accounts/routes.js';
 import { careRoutes } from './care/routes.js';
 import { providerVerifier } from './accounts/identity/index.js';
@@ -127,6 +128,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(paymentRoutes, { prefix: MOBILE_API, payments });
   await app.register(placedOrderRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone });
   await app.register(checkoutReturnRoute);
+  await app.register(appLinksPlugin, { settings: config.appLinks });
   await app.register(careRoutes, { prefix: MOBILE_API, ctx });
   await app.register(pushRoutes, { prefix: OLDER_API, ctx });
   await app.register(pictureRoutes, { prefix: '/Files', ctx });

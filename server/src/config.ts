@@ -57,6 +57,17 @@ export interface Config {
   gatewayAccessToken: string;
   /** The outside services the app loads, by the content policy's settings (CSP_*_SCRIPTS, CSP_*_HOSTS). */
   policyServices: Record<PolicyService, ServiceHosts>;
+  /** What the shop's host publishes so that its "/checkout-return" page opens the phone app. */
+  appLinks: AppLinkSettings;
+}
+
+export interface AppLinkSettings {
+  /** The Android application id, and the SHA-256 fingerprints of the certificates it is signed with. */
+  androidAppId?: string;
+  androidCertFingerprints: string[];
+  /** The iOS bundle id and the Apple developer team that signs it. */
+  iosAppId?: string;
+  iosTeamId?: string;
 }
 
 function list(value: string | undefined): string[] {
@@ -106,6 +117,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     gatewayApiKey: env.GATEWAY_API_KEY ?? '',
     gatewayAccessToken: env.GATEWAY_ACCESS_TOKEN ?? '',
     policyServices: policyServices(env, overrides.sandbox ?? sandbox),
+    appLinks: appLinkSettings(env),
     ...overrides,
   };
   assertSafeForProduction(config);
@@ -113,6 +125,31 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
   // on one worker would not be found by the next.
   if (config.workers > 1 && config.sandbox) throw new Error('WORKERS above 1 needs SANDBOX off: the sandbox card gateway lives in one process');
   return config;
+}
+
+// Reverse-domain ids that both Android and iOS accept, as the shells' own setting does.
+const APP_ID = /^[a-z][a-z0-9]*(\.[a-z][a-z0-9]*)+$/i;
+const CERT_FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+const TEAM_ID = /^[A-Z0-9]{10}$/;
+
+function setting(name: string, value: string | undefined, form: RegExp, description: string): string | undefined {
+  const text = (value ?? '').trim();
+  if (!text) return undefined;
+  if (!form.test(text)) throw new Error(`${name} must be ${description}`);
+  return text;
+}
+
+function appLinkSettings(env: NodeJS.ProcessEnv): AppLinkSettings {
+  const fingerprints = list(env.ANDROID_CERT_FINGERPRINTS).map((fingerprint) => fingerprint.toUpperCase());
+  for (const fingerprint of fingerprints) {
+    if (!CERT_FINGERPRINT.test(fingerprint)) throw new Error('ANDROID_CERT_FINGERPRINTS must be SHA-256 fingerprints such as 14:6D:E9:...:F3 (32 pairs), comma-separated');
+  }
+  return {
+    androidAppId: setting('ANDROID_APP_ID', env.ANDROID_APP_ID, APP_ID, 'a reverse-domain id such as com.quintaro.app'),
+    androidCertFingerprints: fingerprints,
+    iosAppId: setting('IOS_APP_ID', env.IOS_APP_ID, APP_ID, 'a reverse-domain id such as com.quintaro.app'),
+    iosTeamId: setting('IOS_TEAM_ID', env.IOS_TEAM_ID, TEAM_ID, 'the ten letters and digits of an Apple team id'),
+  };
 }
 
 /**

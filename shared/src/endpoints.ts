@@ -59,6 +59,9 @@ export const ENDPOINTS = {
   gatewayNotification: '/Mobbex_notificacion',
   /** Outside the API base: the page the gateway's hosted page returns to. */
   checkoutReturn: '/checkout-return',
+  /** Read by Android and iOS, never by the app: they let the return page's address open the app. */
+  androidAssetLinks: '/.well-known/assetlinks.json',
+  appleAppSiteAssociation: '/.well-known/apple-app-site-association',
 
   // Pictures; each is followed by `/:name`.
   productPictures: '/img_productos',

@@ -38,6 +38,7 @@ interface Harness {
   app: AppComponent;
   global: GlobalService;
   page: ReturnType<typeof fakePageService>;
+  appLinks: { listen: ReturnType<typeof vi.fn> };
   nav: { navigateRoot: ReturnType<typeof vi.fn> };
   routes: Subject<unknown>;
   loadingCtrl: ReturnType<typeof fakeLoadingController>;
@@ -95,18 +96,21 @@ function startApp(options: { stored?: ClientRecord; platform?: string } = {}): H
   const routes = new Subject<unknown>();
   const router = { events: routes };
   const loadingCtrl = fakeLoadingController();
+  const appLinks = { listen: vi.fn() };
   const app = new AppComponent(
     page as unknown as PageService,
     global,
     loadingCtrl as never,
     nav as never,
     router as never,
+    appLinks as never,
   );
   app.ngOnInit();
   return {
     app,
     global,
     page,
+    appLinks,
     nav,
     routes,
     loadingCtrl,
@@ -241,11 +245,13 @@ describe('AppComponent share buttons', () => {
 });
 
 describe('AppComponent start-up', () => {
-  it('without a stored user: push set-up and splash, no re-validation, guest menu', async () => {
-    const { app, page, ready } = startApp();
+  it('without a stored user: push set-up, app links and splash, no re-validation, guest menu', async () => {
+    const { app, page, appLinks, ready } = startApp();
     expect(page.oneSignalInitialConfig).not.toHaveBeenCalled();
+    expect(appLinks.listen).not.toHaveBeenCalled();
     await ready();
     expect(page.oneSignalInitialConfig).toHaveBeenCalledTimes(1);
+    expect(appLinks.listen).toHaveBeenCalledTimes(1);
     expect(page.httpPost).not.toHaveBeenCalled();
     expect(page.splashScreen.hide).toHaveBeenCalledTimes(1);
     expect(app.Centro).toBeUndefined();

@@ -14,6 +14,7 @@ import type { ClientRecord, LoginRequest, ServerReply } from '@quintaro/shared';
 import { Settings } from './app.settings';
 import { GlobalService } from './core/global.service';
 import { PageService } from './core/page.service';
+import { CheckoutAppLinks } from './core/payments/checkout-app-links';
 import { DeferredLoadingController } from './core/toolkit';
 import { isRefusal } from './core/reply';
 
@@ -128,6 +129,7 @@ export class AppComponent implements OnInit {
     private readonly loadingCtrl: DeferredLoadingController,
     private readonly navCtrl: NavController,
     private readonly router: Router,
+    private readonly checkoutAppLinks: CheckoutAppLinks,
   ) {
     addIcons({
       'log-out-sharp': logOutSharp,
@@ -170,9 +172,13 @@ export class AppComponent implements OnInit {
     });
   }
 
-  /** Once the device is ready (after the facade's own step): push set-up, re-validation of a stored sign-in, splash. */
+  /**
+   * Once the device is ready (after the facade's own step): push set-up, the checkout's way back
+   * by app link, re-validation of a stored sign-in, splash.
+   */
   private onDeviceReady(): void {
     this.pageService.oneSignalInitialConfig();
+    this.checkoutAppLinks.listen();
     this.user = this.global.getUser();
     if (this.user) {
       this.Centro = centreLabel(this.user);

@@ -56,7 +56,7 @@ export interface PaymentTable {
   /** "card" or "cash". */
   method: string;
   operation_id: string;
-  /** See payments/payments.ts for the states. */
+  /** See payments/common.ts for the states. */
   state: string;
   amount_cents: number;
   instalments: Generated<number>;

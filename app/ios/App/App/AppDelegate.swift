@@ -7,8 +7,24 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        excludeWebStorageFromBackup()
         return true
+    }
+
+    /// The web view keeps the app's storage, the signed-in session included, under Library/WebKit.
+    /// It stays on this device: marked before the web view starts, so iCloud and computer backups
+    /// leave it out (the folder is made first on the first launch, when WebKit has not made it yet).
+    private func excludeWebStorageFromBackup() {
+        guard var folder = FileManager.default.urls(for: .libraryDirectory, in: .userDomainMask).first?
+            .appendingPathComponent("WebKit", isDirectory: true) else { return }
+        do {
+            try FileManager.default.createDirectory(at: folder, withIntermediateDirectories: true)
+            var values = URLResourceValues()
+            values.isExcludedFromBackup = true
+            try folder.setResourceValues(values)
+        } catch {
+            print("Web storage not excluded from backups: \(error)")
+        }
     }
 
     func applicationWillResignActive(_ application: UIApplication) {

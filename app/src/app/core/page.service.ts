@@ -404,11 +404,12 @@ export class PageService {
 
   oneSignalInitialConfig(): void {
     const { appId, WebPushSDK } = Settings.oneSignal;
+    const failed = (error: unknown) => console.log('OneSignal set-up error', error);
     try {
-      if (this.devicePlatform && this.devicePlatform !== 'browser') this.oneSignal.initDevice(appId);
+      if (this.devicePlatform && this.devicePlatform !== 'browser') void this.oneSignal.initDevice(appId).catch(failed);
       else this.oneSignal.initWeb(appId, WebPushSDK);
     } catch (error) {
-      console.log('OneSignal set-up error', error);
+      failed(error);
     }
   }
 

@@ -2,17 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
 
-/** The part of the OneSignal device plugin the app uses. */
-interface OneSignalDevicePlugin {
-  initialize(appId: string): void;
-  Notifications: {
-    requestPermission(fallbackToSettings: boolean): Promise<boolean>;
-    addEventListener(event: 'click', listener: (event: unknown) => void): void;
-  };
-}
-
 interface OneSignalWindow {
-  plugins?: { OneSignal?: OneSignalDevicePlugin };
   OneSignal?: unknown;
   OneSignalDeferred?: Array<(oneSignal: { init(options: { appId: string }): Promise<void> }) => unknown>;
 }
@@ -22,19 +12,18 @@ export const ONE_SIGNAL_SCRIPT_ID = 'onesignal-web-sdk';
 /** OneSignal push: the device plugin on the phones, the web push SDK script in a browser. */
 @Injectable({ providedIn: 'root' })
 export class OneSignalService {
-  /** Sets up the device plugin; notifications are only written to the console. */
-  initDevice(appId: string): void {
-    const plugin = (window as unknown as OneSignalWindow).plugins?.OneSignal;
+  /**
+   * Sets up the device plugin; notifications are only written to the console. Its code is loaded
+   * on the phones only, so a browser's first load carries none of it.
+   */
+  async initDevice(appId: string): Promise<void> {
+    const { installedDevicePlugin, setUpDevicePush } = await import('./one-signal-device');
+    const plugin = installedDevicePlugin();
     if (!plugin) {
       console.warn('OneSignal: the device plugin is not installed');
       return;
     }
-    plugin.initialize(appId);
-    plugin.Notifications.requestPermission(true).then(
-      (accepted) => console.log('OneSignal: notification permission', accepted),
-      (error) => console.log('OneSignal: notification permission error', error),
-    );
-    plugin.Notifications.addEventListener('click', (event) => console.log('OneSignal: notification opened', JSON.stringify(event)));
+    setUpDevicePush(plugin, appId);
   }
 
   /**

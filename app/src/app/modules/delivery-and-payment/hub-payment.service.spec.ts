@@ -7,6 +7,8 @@ import { HttpError } from '../../core/http.service';
 import { PageService } from '../../core/page.service';
 import type { PayingHub } from '../../core/checkout/hub-pay-flows';
 import type { ChosenPayment } from '../../core/payments/chosen-payment';
+import { CheckoutAppLinks } from '../../core/payments/checkout-app-links';
+import { DevicePlatformService } from '../../core/platform/device-platform.service';
 import type { BrowserPageEvent } from '../../core/platform/in-app-browser.service';
 import {
   CARD_NOT_PROCESSED,
@@ -86,8 +88,11 @@ function setUp(payment: ChosenPayment, replies: Record<string, unknown[]> = {}) 
     operation: { process: vi.fn(async (options: unknown) => ({ data: { id: 'op_1', status: { code: '200', text: 'Aprobado' } }, options })) },
   };
   (window as unknown as { MobbexJS?: unknown }).MobbexJS = gateway;
-  TestBed.configureTestingModule({ providers: [HubPaymentService, { provide: PageService, useValue: page }] });
+  TestBed.configureTestingModule({
+    providers: [HubPaymentService, { provide: PageService, useValue: page }, { provide: DevicePlatformService, useValue: { isNative: () => true } }],
+  });
   const flows = TestBed.inject(HubPaymentService);
+  const appLinks = TestBed.inject(CheckoutAppLinks);
   const hub: PayingHub & { checks: number; forgotten: number; allowed: boolean } = {
     header: HEADER,
     payment,
@@ -105,7 +110,7 @@ function setUp(payment: ChosenPayment, replies: Record<string, unknown[]> = {}) 
     },
   };
   const left = (keys: string[]) => keys.filter((key) => localStorage.getItem(key) !== null);
-  return { flows, hub, page, gateway, requests, loading, windows, global, left };
+  return { flows, hub, page, gateway, requests, loading, windows, global, left, appLinks };
 }
 
 const settle = async () => {
@@ -199,6 +204,47 @@ describe('HubPaymentService, placing the order', () => {
       expect(state.page.showError).not.toHaveBeenCalled();
       expect(state.left(CHECKOUT_KEYS)).toEqual(CHECKOUT_KEYS);
       expect([state.hub.paying, state.page.navigateRoute.mock.calls.length]).toEqual([false, 0]);
+    });
+
+    describe('returning by the app link or the app’s scheme', () => {
+      const LINK = 'https://shop.quintaro.example/checkout-return';
+
+      it('"?status=200" hands the outcome to the payment as the window’s report does: closed, confirmed once', async () => {
+        const state = setUp(newCard);
+        state.flows.payWithNewCard(state.hub);
+        state.appLinks.opened(`${LINK}?status=200&checkout=c1`);
+        state.appLinks.opened(`${LINK}?status=200&checkout=c1`); // the same link delivered again
+        state.windows[0].loadstart.next({ type: 'loadstart', url: `${RETURN}?status=0` });
+        state.windows[0].exit.next({ type: 'exit', url: '' });
+        await settle();
+        expect(state.windows[0].closed).toBe(1);
+        expect(state.requests).toEqual([{ path: '/upd_ConfirmarPedido', body: { Token: 'T#', IdPedido: 31, voucher: 200 } }]);
+        expectPlaced(state);
+      });
+
+      it('"?status=0" by the app’s scheme closes the window silently and leaves the choice for another try', async () => {
+        const state = setUp(newCard);
+        state.flows.payWithNewCard(state.hub);
+        state.appLinks.opened('quintaro://checkout-return?status=0');
+        await settle();
+        expect([state.windows[0].closed, state.requests.length, state.page.showError.mock.calls.length]).toEqual([1, 0, 0]);
+        expect(state.left(CHECKOUT_KEYS)).toEqual(CHECKOUT_KEYS);
+        expect(state.hub.paying).toBe(false);
+      });
+
+      it('a link from before the payment, or after its outcome, reaches no payment', async () => {
+        const state = setUp(newCard);
+        state.appLinks.opened(`${LINK}?status=200`);
+        state.flows.payWithNewCard(state.hub);
+        await settle();
+        expect([state.windows[0].closed, state.requests.length]).toEqual([0, 0]);
+
+        state.windows[0].loadstart.next({ type: 'loadstart', url: `${RETURN}?status=0` });
+        await settle();
+        state.appLinks.opened(`${LINK}?status=200`);
+        await settle();
+        expect([state.windows[0].closed, state.requests.length, state.hub.paying]).toEqual([1, 0, false]);
+      });
     });
 
     it('a refused confirmation removes the card keys first, shows its text, and the hub stays', async () => {

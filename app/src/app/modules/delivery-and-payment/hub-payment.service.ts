@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { map, merge } from 'rxjs';
 import {
   PAYMENT_DECLINED,
   PAYMENT_NOT_FOUND,
@@ -14,6 +15,7 @@ import type { HubPayFlows, PayingHub } from '../../core/checkout/hub-pay-flows';
 import { PageService } from '../../core/page.service';
 import { isAccepted, isRefusal, replyText } from '../../core/reply';
 import type { CardCheckout } from '../../core/payments/card-checkout';
+import { CheckoutAppLinks } from '../../core/payments/checkout-app-links';
 import { isCashChoice, isNewCardChoice, isSavedCardChoice, type ChosenPayment, type SavedCardChoice } from '../../core/payments/chosen-payment';
 import { gatewayScript, type GatewayProcessResult, type GatewayScript } from '../../core/payments/gateway';
 import type { InAppBrowserOptions } from '../../core/platform/in-app-browser.service';
@@ -87,6 +89,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export class HubPaymentService implements HubPayFlows {
   private readonly pageService = inject(PageService);
   private readonly global = this.pageService.global;
+  private readonly appLinks = inject(CheckoutAppLinks);
 
   private mobbex?: GatewayScript;
   /** The saved card whose payment the gateway's script was initialised for. */
@@ -170,7 +173,10 @@ export class HubPaymentService implements HubPayFlows {
     hub.paying = true;
     const browser = this.pageService.iab.create(choice.card, '_blank', CHECKOUT_BROWSER_OPTIONS);
     let handled = false;
-    const pageEvents = browser.on('loadstart').subscribe(({ url }) => {
+    // The page's return comes as a page the window loads or, when the page opens the app by its
+    // link or scheme, as that address: the first outcome of either counts.
+    const returns = merge(browser.on('loadstart').pipe(map(({ url }) => url)), this.appLinks.addresses());
+    const pageEvents = returns.subscribe((url) => {
       const outcome = hostedPageOutcome(url);
       if (!outcome || handled) return;
       handled = true;

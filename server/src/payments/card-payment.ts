@@ -1,0 +1,155 @@
+import type { PlacedOrderReceipt } from '@quintaro/shared';
+import { now } from '../db/dialect.js';
+import { lockOrder, STATUS } from '../orders/lifecycle.js';
+import { placeOrder, PlacementRefused } from '../orders/placement.js';
+import { alreadyPlaced, gatewayFailure, isPlaced, PAYMENT, type Outcome, type PaymentsOptions, type Trx } from './common.js';
+import type { GatewayOperation } from './gateway.js';
+import { refund } from './refunds.js';
+import * as texts from './texts.js';
+
+/** The latest checkouts of an order asked about when the app reports no operation. */
+const CHECKOUTS_ASKED = 5;
+
+interface OperationVerdict {
+  operation: GatewayOperation;
+  verdict: 'placed' | 'already' | 'refund' | 'skip';
+  reason?: string;
+}
+
+/**
+ * A card payment of one of the customer's orders: the operation the app reports when it has
+ * one, else whatever the gateway holds for the order's latest checkouts. Places the order on
+ * the first approved operation; a second report of a placed order answers success.
+ */
+export async function settleCard(
+  options: PaymentsOptions,
+  customerId: number,
+  orderId: number,
+  operationId: string | undefined,
+  actor: string,
+): Promise<Outcome<PlacedOrderReceipt>> {
+  const { db, gateway } = options;
+  const order = await db.selectFrom('orders').select(['id', 'status']).where('id', '=', orderId).where('customer_id', '=', customerId).executeTakeFirst();
+  if (!order) return { refusal: texts.ORDER_NOT_FOUND };
+  const checkouts = await db
+    .selectFrom('checkouts')
+    .select(['id', 'amount_cents', 'order_version'])
+    .where('order_id', '=', orderId)
+    .where('customer_id', '=', customerId)
+    .orderBy('created_at', 'desc')
+    .limit(operationId ? 1000 : CHECKOUTS_ASKED)
+    .execute();
+  const checkoutOf = new Map(checkouts.map((c) => [c.id, c]));
+
+  let operations: GatewayOperation[];
+  try {
+    if (operationId) {
+      const operation = await gateway.operation(operationId);
+      if (!operation) return { refusal: texts.PAYMENT_NOT_FOUND };
+      if (operation.method !== 'card' || !checkoutOf.has(operation.reference)) return { refusal: texts.PAYMENT_NOT_FOR_ORDER };
+      operations = [operation];
+    } else {
+      operations = (await Promise.all(checkouts.map((c) => gateway.operationsOf(c.id)))).flat().filter((o) => o.method === 'card');
+    }
+  } catch (error) {
+    return gatewayFailure(options, error, 'verify');
+  }
+
+  const approved = operations.filter((o) => o.status === 'approved');
+  for (const declined of operations.filter((o) => o.status === 'declined')) await recordDeclined(options, customerId, orderId, declined);
+  if (!approved.length) {
+    if (order.status !== STATUS.open) return (await alreadyPlaced(db, customerId, orderId)) ?? { refusal: texts.PAYMENT_NOT_FOUND };
+    return { refusal: operations.length ? texts.PAYMENT_DECLINED : texts.PAYMENT_NOT_FOUND };
+  }
+
+  const verdicts: OperationVerdict[] = [];
+  for (const operation of approved) {
+    const checkout = checkoutOf.get(operation.reference)!;
+    verdicts.push(await applyApproved(options, customerId, orderId, operation, checkout, actor));
+  }
+  for (const v of verdicts.filter((v) => v.verdict === 'refund')) await refund(options, v.operation.id);
+
+  if (verdicts.some((v) => v.verdict === 'placed' || v.verdict === 'already')) return { ok: { IdPedido: orderId, CodigoPago: '' } };
+  const placedMeanwhile = await alreadyPlaced(db, customerId, orderId);
+  if (placedMeanwhile) return placedMeanwhile;
+  const refused = verdicts.find((v) => v.reason);
+  return { refusal: texts.notPlacedRefunded(refused?.reason ?? texts.PAYMENT_NOT_FOR_ORDER) };
+}
+
+/** Records an approved operation once and places the order with it, or marks it to be given back. */
+async function applyApproved(
+  options: PaymentsOptions,
+  customerId: number,
+  orderId: number,
+  operation: GatewayOperation,
+  checkout: { id: string; order_version: string },
+  actor: string,
+): Promise<OperationVerdict> {
+  const payment = (state: string, note = '') => ({
+    order_id: orderId,
+    customer_id: customerId,
+    checkout_id: checkout.id,
+    method: 'card',
+    operation_id: operation.id,
+    state,
+    amount_cents: operation.amountCents,
+    instalments: operation.instalments,
+    note,
+    created_at: now(),
+    updated_at: now(),
+  });
+  try {
+    return await options.db.transaction().execute(async (trx) => {
+      const order = (await lockOrder(trx, orderId))!;
+      const seen = await seenVerdict(trx, operation);
+      if (seen) return seen;
+      if (order.status !== STATUS.open) {
+        // A second payment of a placed order, or one for an order that is no longer open.
+        const reason = order.status === STATUS.cancelled || !(await isPlaced(trx, orderId)) ? texts.ORDER_NOT_OPEN : '';
+        await trx.insertInto('payments').values(payment(PAYMENT.refundDue, reason || 'El pedido ya estaba confirmado')).execute();
+        return { operation, verdict: 'refund' as const, reason: reason || undefined };
+      }
+      await placeOrder(trx, order, options.shopTimeZone, { payment: 'paid', actor, totalCents: operation.amountCents, version: checkout.order_version });
+      await trx.insertInto('payments').values(payment(PAYMENT.approved)).execute();
+      return { operation, verdict: 'placed' as const };
+    });
+  } catch (error) {
+    if (!(error instanceof PlacementRefused)) throw error;
+    // The placement wrote nothing; the payment is kept on record and given back.
+    return options.db.transaction().execute(async (trx) => {
+      await lockOrder(trx, orderId);
+      const seen = await seenVerdict(trx, operation);
+      if (seen) return seen;
+      await trx.insertInto('payments').values(payment(PAYMENT.refundDue, error.refusal)).execute();
+      return { operation, verdict: 'refund' as const, reason: error.refusal };
+    });
+  }
+}
+
+/** What became of an operation recorded before (a repeated report, a notification, a concurrent confirmation). */
+async function seenVerdict(trx: Trx, operation: GatewayOperation): Promise<OperationVerdict | undefined> {
+  const row = await trx.selectFrom('payments').select(['state', 'note']).where('operation_id', '=', operation.id).executeTakeFirst();
+  if (!row) return undefined;
+  if (row.state === PAYMENT.approved) return { operation, verdict: 'already' };
+  if (row.state === PAYMENT.refundDue) return { operation, verdict: 'refund', reason: row.note || undefined };
+  return { operation, verdict: 'skip', reason: row.note || undefined };
+}
+
+async function recordDeclined(options: PaymentsOptions, customerId: number, orderId: number, operation: GatewayOperation): Promise<void> {
+  await options.db
+    .insertInto('payments')
+    .values({
+      order_id: orderId,
+      customer_id: customerId,
+      checkout_id: operation.reference,
+      method: 'card',
+      operation_id: operation.id,
+      state: PAYMENT.declined,
+      amount_cents: operation.amountCents,
+      instalments: operation.instalments,
+      created_at: now(),
+      updated_at: now(),
+    })
+    .onConflict((oc) => oc.column('operation_id').doNothing())
+    .execute();
+}
