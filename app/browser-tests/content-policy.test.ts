@@ -33,6 +33,16 @@ async function refusals(count: number): Promise<string[]> {
   return seen;
 }
 
+/** Adds an inline script to the page, as an injection would, and tells whether it ran. */
+function inlineScriptRan(target: Page): Promise<boolean> {
+  return target.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.injectedRan = true';
+    document.head.appendChild(script);
+    return (window as unknown as { injectedRan?: boolean }).injectedRan ?? false;
+  });
+}
+
 describe('content policy', () => {
   it('comes with the start page, which then runs the app', async () => {
     const response = await page.goto(shop.baseUrl + '/');
@@ -45,13 +55,7 @@ describe('content policy', () => {
   });
 
   it('refuses inline scripts and scripts of hosts it does not name', async () => {
-    const ran = await page.evaluate(() => {
-      const script = document.createElement('script');
-      script.textContent = 'window.injectedRan = true';
-      document.head.appendChild(script);
-      return (window as unknown as { injectedRan?: boolean }).injectedRan ?? false;
-    });
-    expect(ran).toBe(false);
+    expect(await inlineScriptRan(page)).toBe(false);
     // The production gateway's host: with the sandbox on, its stand-in is the only gateway.
     const outsideScript = await page.evaluate(
       () =>
@@ -102,13 +106,7 @@ describe('content policy', () => {
     await shell.goto(shop.baseUrl + '/');
     await shell.locator('app-advertisements img.offer').first().waitFor();
     expect(await shell.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'))).toBe(policy);
-    const ran = await shell.evaluate(() => {
-      const script = document.createElement('script');
-      script.textContent = 'window.injectedRan = true';
-      document.head.appendChild(script);
-      return (window as unknown as { injectedRan?: boolean }).injectedRan ?? false;
-    });
-    expect(ran).toBe(false);
+    expect(await inlineScriptRan(shell)).toBe(false);
     expect((await refusals(1)).join('\n')).toContain('inline script');
     expect(shop.consoleErrors(shell).filter((text) => !text.includes('Content Security Policy'))).toEqual([]);
   });
