@@ -194,6 +194,41 @@ describe('checkout: delivery address, day and slot', () => {
     await hub().locator('.address-row .address', { hasText: 'Obispo Trejo 242, Centro, Córdoba' }).waitFor();
   });
 
+  it('follows a searched place outside the zone in the locality list, and refuses it with its reason', async () => {
+    await openAddress(page);
+    const search = page.locator('app-delivery-address ion-searchbar input');
+    await search.fill('Avenida San Martín 1500, Villa Carlos Paz');
+    const prediction = page.locator('app-delivery-address .predictions ion-item', { hasText: 'Avenida San Martín 1500' });
+    await prediction.click();
+    // The prediction's place is geocoded, and the locality list follows it out of the zone.
+    await page.waitForFunction(() => {
+      const locality = document.querySelector('app-delivery-address ion-select[name="locality"]') as (HTMLIonSelectElement & { value?: { Nombre?: string } }) | null;
+      return locality?.value?.Nombre === 'Villa Carlos Paz';
+    });
+    expect(await field(page, 'street').inputValue()).toBe('Avenida San Martín');
+    expect(await selectText(page, 'locality')).toBe('Villa Carlos Paz');
+    await settled(page);
+    await shop.screenshot(page, 'checkout-04b-address-outside-zone');
+    expect(await saveAddress(page)).toEqual({ isError: true, data: 'La dirección está fuera de nuestra zona de entrega' });
+    await waitForToast(page, 'La dirección está fuera de nuestra zona de entrega');
+    await toastsGone(page);
+
+    // Turned back to "Córdoba" by hand, the marker still says otherwise.
+    await page.locator('app-delivery-address ion-select[name="locality"]').click();
+    await page.locator('ion-alert button', { hasText: /^Córdoba$/ }).click();
+    await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    const outside = 'La ubicación marcada en el mapa está fuera de nuestra zona de entrega';
+    expect(await saveAddress(page)).toEqual({ isError: true, data: outside });
+    await waitForToast(page, outside);
+    await settled(page);
+    await shop.screenshot(page, 'checkout-04c-address-position-outside-zone');
+    expect(page.url()).toMatch(/\/delivery-address$/);
+    await page.locator('app-delivery-address ion-back-button').click();
+    await page.waitForURL(/\/delivery-and-payment$/);
+    await hub().locator('.address-row .address', { hasText: 'Obispo Trejo 242, Centro, Córdoba' }).waitFor();
+  });
+
   it('starts at the device position when the address has none', async () => {
     const address = replyOf(page, '/get_ClienteDireccion');
     // The address loses its position; the hub's next entry hands none to the map.

@@ -171,6 +171,32 @@ export function menuSettled(page: Page, event: 'ionDidOpen' | 'ionDidClose'): Pr
   );
 }
 
+/**
+ * The database and processes of the server: by default a fresh SQLite file in one process;
+ * `BROWSER_DATABASE_URL` (PostgreSQL) gives it a schema of its own there, dropped at the end, and
+ * `BROWSER_WORKERS` runs it as that many processes on one port.
+ */
+async function serverDatabase(): Promise<{ url: string; workers: number; drop(): Promise<void> }> {
+  const workers = Number(process.env.BROWSER_WORKERS ?? 1);
+  const base = process.env.BROWSER_DATABASE_URL;
+  if (!base) return { url: '', workers, drop: async () => undefined };
+  const { default: pg } = await import('pg');
+  const schema = `browser_${process.pid}_${Date.now().toString(36)}`;
+  const run = async (statement: string) => {
+    const client = new pg.Client({ connectionString: base });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`CREATE SCHEMA ${schema}`);
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return { url: url.toString(), workers, drop: () => run(`DROP SCHEMA ${schema} CASCADE`) };
+}
+
 export async function launchShop(): Promise<Shop> {
   const serverMain = path.join(repoRoot, 'server/dist/main.js');
   const appIndex = path.join(repoRoot, 'app/dist/browser/index.html');
@@ -182,6 +208,7 @@ export async function launchShop(): Promise<Shop> {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quintaro-browser-'));
+  const database = await serverDatabase();
   let output = '';
   const server = spawn(process.execPath, [serverMain], {
     cwd: repoRoot,
@@ -192,7 +219,8 @@ export async function launchShop(): Promise<Shop> {
       PORT: String(port),
       PUBLIC_BASE_URL: baseUrl,
       DATA_DIR: dataDir,
-      DATABASE_URL: '',
+      DATABASE_URL: database.url,
+      WORKERS: String(database.workers),
       SANDBOX: 'on',
       LOG_LEVEL: 'warn',
       DEMO_EMAIL,
@@ -206,10 +234,16 @@ export async function launchShop(): Promise<Shop> {
   let browser: Browser | undefined;
   try {
     await waitUntilAnswering(`${baseUrl}/`, server, () => output);
+    // Several processes: the primary greets once every one of them listens.
+    while (database.workers > 1 && !output.includes(`(${database.workers} procesos)`)) {
+      if (server.exitCode !== null) throw new Error(`The server ended:\n${output}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
     browser = await launchBrowser();
   } catch (err) {
     server.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
+    await database.drop().catch(() => undefined);
     throw err;
   }
 
@@ -286,6 +320,7 @@ export async function launchShop(): Promise<Shop> {
         if (server.exitCode === null) server.kill('SIGKILL');
       }
       fs.rmSync(dataDir, { recursive: true, force: true });
+      await database.drop();
     },
   };
   return shop;

@@ -87,6 +87,9 @@ async function refresh(): Promise<void> {
   await settled();
 }
 
+/** An amount as the back-end writes it ("12.450,70", "$ 12.450,70") in pesos. */
+const pesos = (text: string) => Number(text.replace(/[^\d,]/g, '').replace(',', '.'));
+
 let seeded: { pending: ConsoleOrder; onTheWay: ConsoleOrder; delivered: ConsoleOrder };
 
 beforeAll(async () => {
@@ -120,6 +123,8 @@ describe('orders in progress', () => {
     expect(ids).toEqual(expect.arrayContaining([seeded.pending.id, seeded.onTheWay.id, seeded.delivered.id]));
     await showOrder(seeded.onTheWay.id);
     expect(await text('.driver')).toBe(seeded.onTheWay.driver);
+    // Its missing product was refunded ($ 4.250): the total placed and what is finally charged.
+    expect(pesos(await text('.total')) - pesos(await text('.charged'))).toBeCloseTo(4250, 2);
     expect(await trackerRows()).toEqual(['Confirmada:sí', 'En preparación:sí', 'En Camino:sí:fecha', 'Entregada:no']);
     expect(await view().locator('.modify-day').count()).toBe(0);
     expect(await page.locator('app-purchases .confirm-reception').count()).toBe(0);
@@ -163,6 +168,9 @@ describe('orders in progress', () => {
     expect((await list.locator('.sentence').innerText()).trim()).toBe(`Tenés ${count} ${count === 1 ? 'producto' : 'productos'} en esta entrega.`);
     expect(await list.locator('.line').count()).toBe(count);
     expect((await list.locator('.units').first().innerText()).trim()).toMatch(/^\d+ unidades$/);
+    // The missing product and the substitute of the seeded changes.
+    expect((await list.locator('.line', { hasText: 'Queso cremoso' }).locator('.units').innerText()).trim()).toBe('0 unidades (pediste 1)');
+    expect((await list.locator('.substitute').allInnerTexts()).map((t) => t.trim())).toEqual(['Sustituido por Gaseosa cola light 2,25 l']);
     await shop.screenshot(page, 'orders-03-delivery-list');
     await list.locator('ion-back-button').click();
     await page.waitForURL(/\/products\/tabs\/purchases$/);
@@ -257,7 +265,7 @@ describe('orders in progress', () => {
     const ours = (await consoleOrders()).find((o) => o.id === id)!;
     expect([ours.state, ours.received]).toEqual(['ENTREGADO', true]);
 
-    const history = replyOf<Array<{ IdPedido: number; strEstadoPedido: string }>>('/get_PedidoHistorial');
+    const history = replyOf<Array<{ IdPedido: number; strEstadoPedido: string; total: string; totalCobrado: string }>>('/get_PedidoHistorial');
     await page.goto(shop.baseUrl + '/orders');
     const entries = (await history).data;
     expect(entries[0]).toMatchObject({ IdPedido: id, strEstadoPedido: 'ENTREGADO' });
@@ -266,6 +274,9 @@ describe('orders in progress', () => {
     expect(await screen.locator('.entry').count()).toBe(entries.length);
     expect((await screen.locator('.entry').first().locator('.state').innerText()).trim()).toBe('ENTREGADO');
     expect(await screen.locator('.entry').first().locator('ion-icon.delivered').count()).toBe(1);
+    // The refund of its missing product: what was finally charged, beside the total placed.
+    expect(pesos(entries[0].total) - pesos(entries[0].totalCobrado)).toBeCloseTo(850.5, 2);
+    expect((await screen.locator('.entry').first().locator('.charged').innerText()).trim()).toBe(`Cobrado $${entries[0].totalCobrado}`);
     await settled();
     await shop.screenshot(page, 'orders-06-history');
   });

@@ -4,17 +4,14 @@
 //
 //   BENCH_DATABASE_URL=postgres://... npx tsx server/bench/processes.ts   (a schema of its own, dropped after)
 //   BENCH_PRODUCTS=50000 BENCH_SECONDS=10 BENCH_WORKERS=1,2,4
-import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
 import os from 'node:os';
-import { fileURLToPath } from 'node:url';
 import { FIXED_REQUEST_TOKEN } from '@quintaro/shared';
 import { loadConfig } from '../src/config.js';
 import { migrate, openDatabase } from '../src/db/index.js';
 import { largeCatalogue } from '../src/seed/demo-catalogue.js';
 import { loadCatalogue } from '../src/catalogue/loader.js';
 import { createSession } from '../src/plugins/session.js';
-import { postgresSchema } from './harness.js';
+import { postgresSchema, startServerProcesses } from './harness.js';
 import { runLoad, type LoadResult } from './load.js';
 
 const BASE = process.env.BENCH_DATABASE_URL;
@@ -25,42 +22,10 @@ const CONNECTIONS = 100;
 /** Load processes: one autocannon could not keep four servers busy. */
 const LOADERS = 4;
 const ENCODING = { 'accept-encoding': 'gzip, deflate, br' };
-const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** The shop's server as `workers` processes, started the way `npm start` starts it. */
-async function startServer(databaseUrl: string, workers: number): Promise<{ url: string; stop(): Promise<void> }> {
-  const port = await freePort();
-  let output = '';
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, NODE_ENV: 'development', WORKERS: String(workers), PORT: String(port), DATABASE_URL: databaseUrl, CATALOGUE_CACHE_SECONDS: '0', SANDBOX: 'off', LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout!.on('data', (c) => (output += c));
-  child.stderr!.on('data', (c) => (output += c));
-  const deadline = Date.now() + 60_000;
-  while (!output.includes('Quintaro está en')) {
-    if (child.exitCode !== null || Date.now() > deadline) throw new Error(`the server did not start:\n${output}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return {
-    url: `http://127.0.0.1:${port}`,
-    async stop() {
-      const ended = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await ended;
-    },
-  };
-}
+/** The shop's server as `workers` processes on PostgreSQL, without the page cache or the sandbox. */
+const startServer = (databaseUrl: string, workers: number) =>
+  startServerProcesses(workers, { DATABASE_URL: databaseUrl, CATALOGUE_CACHE_SECONDS: '0', SANDBOX: 'off' });
 
 interface Customer {
   id: number;

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import cors from '@fastify/cors';
 import { ENDPOINTS } from '@quintaro/shared';
 import type { Config } from './config.js';
-import { migrate, openDatabase, type DatabaseHandle } from './db/index.js';
+import { migrate, openDatabase, type DatabaseHandle, type Db } from './db/index.js';
 import type { AppContext } from './context.js';
 import { NOT_FOUND } from './plugins/envelope.js';
 import { compressionPlugin, type SharedReply } from './plugins/compression.js';
@@ -26,6 +26,8 @@ import { smtpMailer, type Mailer } from './mail/index.js';
 import { orderRoutes } from './orders/routes.js';
 import { outboxMailer, sandboxRoutes, sandboxVerifier } from './sandbox/index.js';
 import { SandboxGateway } from './sandbox/gateway.js';
+import { fetchDelivery } from './sandbox/gateway-notifications.js';
+import { SANDBOX_MIGRATION_TABLE, sandboxMigrations } from './sandbox/migrations/index.js';
 import { checkoutRoutes } from './checkout/routes.js';
 import { seed } from './seed/index.js';
 import { ProductionGateway } from './payments/gateway-production.js';
@@ -70,6 +72,12 @@ function pageReaderOf(config: Config, database: DatabaseHandle): PageReader {
   return new PageQueries(database.db);
 }
 
+/** The shop's tables up to date, and the sandbox's beside them while it is on. */
+export async function migrateShop(db: Db, config: Pick<Config, 'sandbox'>): Promise<void> {
+  await migrate(db);
+  if (config.sandbox) await migrate(db, { migrations: sandboxMigrations, table: SANDBOX_MIGRATION_TABLE });
+}
+
 /** The mobile API's base; the push-id registration keeps the older one. */
 const MOBILE_API = '/Api/Mobile';
 const OLDER_API = '/Api/Tarvo';
@@ -89,7 +97,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('onClose', async () => database.close());
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
-  if (options.migrate !== false) await migrate(database.db);
+  if (options.migrate !== false) await migrateShop(database.db, config);
   const ctx: AppContext = { config, db: database.db, dbKind: database.kind };
   if (options.seed !== false) await seed(ctx);
 
@@ -109,7 +117,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const verifier = config.sandbox ? sandboxVerifier(config.sandboxSecret) : providerVerifier(config);
   const mailer = mailerOf(config, database);
   const gateway = config.sandbox
-    ? new SandboxGateway({ publicBaseUrl: config.publicBaseUrl, walletOwners: [config.demoEmail] })
+    ? new SandboxGateway({ db: database.db, publicBaseUrl: config.publicBaseUrl, walletOwners: [config.demoEmail], log: app.log })
     : new ProductionGateway({ apiKey: config.gatewayApiKey, accessToken: config.gatewayAccessToken });
   const payments = new Payments({ db: database.db, gateway, shopTimeZone: config.shopTimeZone, publicBaseUrl: config.publicBaseUrl, log: app.log });
 
@@ -133,10 +141,17 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(pushRoutes, { prefix: OLDER_API, ctx });
   await app.register(pictureRoutes, { prefix: '/Files', ctx });
   if (gateway instanceof SandboxGateway) {
-    // The sandbox reports operations through our notification endpoint, as a gateway would.
-    gateway.notify = async (operationId) => {
-      await app.inject({ method: 'POST', url: `${MOBILE_API}${ENDPOINTS.gatewayNotification}`, payload: { type: 'operation', data: { id: operationId } } });
+    // The sandbox notifies the shop's notification address as a gateway would; our own address is
+    // reached inside this process (a server under test does not listen), any other over HTTP.
+    const own = new URL(config.publicBaseUrl).origin;
+    gateway.deliver = async (url, body) => {
+      const target = new URL(url);
+      if (target.origin !== own) return fetchDelivery(url, body);
+      const res = await app.inject({ method: 'POST', url: target.pathname + target.search, payload: body });
+      if (res.statusCode >= 300) throw new Error(`HTTP ${res.statusCode}`);
     };
+    gateway.notifications.start();
+    app.addHook('preClose', async () => gateway.notifications.stop());
     await app.register(sandboxRoutes, { prefix: '/sandbox', ctx, gateway, payments });
   }
   await app.register(staticAppPlugin, { appDist: config.appDist });

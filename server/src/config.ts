@@ -121,9 +121,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     ...overrides,
   };
   assertSafeForProduction(config);
-  // The sandbox's card gateway keeps its checkouts in the memory of its process: a payment begun
-  // on one worker would not be found by the next.
-  if (config.workers > 1 && config.sandbox) throw new Error('WORKERS above 1 needs SANDBOX off: the sandbox card gateway lives in one process');
   return config;
 }
 

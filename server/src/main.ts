@@ -1,9 +1,9 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app.js';
+import { buildApp, migrateShop } from './app.js';
 import { loadConfig, type Config } from './config.js';
 import type { AppContext } from './context.js';
-import { migrate, openDatabase } from './db/index.js';
+import { openDatabase } from './db/index.js';
 import { seed } from './seed/index.js';
 
 const config = loadConfig();
@@ -49,7 +49,7 @@ async function serve(options: { worker: boolean }): Promise<void> {
 async function prepareDatabase(settings: Config): Promise<void> {
   const database = openDatabase(settings);
   try {
-    await migrate(database.db);
+    await migrateShop(database.db, settings);
     const ctx: AppContext = { config: settings, db: database.db, dbKind: database.kind };
     await seed(ctx);
   } finally {

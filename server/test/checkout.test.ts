@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NO_DATE } from '@quintaro/shared';
 import { addDays, shopToday, weekdayOf } from '../src/checkout/calendar.js';
-import { addressInZone, addressRefusal, findCustomerAddress } from '../src/checkout/addresses.js';
+import { addressRefusal, addressZoneRefusal, findCustomerAddress } from '../src/checkout/addresses.js';
 import { engines, post, requestToken, signInDemo, startTestServer, type TestServer } from './helpers.js';
 import { customerWithSession, pastOrder, productNamed, setListing, type TestCustomer } from './catalogue-fixtures.js';
 
@@ -110,8 +110,8 @@ describe.each(engines)('delivery address, slots and day on %s', (engine) => {
       expect((await address(cordoba, { IdProvincia: 2, IdCiudad: 201 })).body).toEqual({ isError: true, data: 'La dirección está fuera de nuestra zona de entrega' });
       expect((await address(caba, { IdProvincia: 3, IdCiudad: 301 })).body).toEqual({ isError: true, data: 'La dirección está fuera de nuestra zona de entrega' });
       expect((await address(caba, { IdProvincia: 1, IdCiudad: 105 })).body).toEqual({ isError: true, data: 'La dirección está fuera de nuestra zona de entrega' });
-      expect((await address(caba, { IdProvincia: 2, IdCiudad: 201 })).body.isError).toBe(false);
-      expect((await address(cordoba, { IdProvincia: 3, IdCiudad: 302 })).body.isError).toBe(false);
+      expect((await address(caba, { IdProvincia: 2, IdCiudad: 201, Coord_Latitud: -34.588, Coord_Longuitud: -58.411 })).body.isError).toBe(false);
+      expect((await address(cordoba, { IdProvincia: 3, IdCiudad: 302, Coord_Latitud: -31.295, Coord_Longuitud: -64.295 })).body.isError).toBe(false);
     });
 
     it.each([
@@ -141,7 +141,7 @@ describe.each(engines)('delivery address, slots and day on %s', (engine) => {
       await address(c);
       const kept = (await findCustomerAddress(db(), c.id))!;
       expect(addressRefusal(kept)).toBeUndefined();
-      expect([await addressInZone(db(), CENTRE, kept), await addressInZone(db(), 1, kept)]).toEqual([true, false]);
+      expect([await addressZoneRefusal(db(), CENTRE, kept), await addressZoneRefusal(db(), 1, kept)]).toEqual([undefined, 'La dirección está fuera de nuestra zona de entrega']);
       expect(addressRefusal({ ...kept, Coord_Latitud: null })).toBe('Por favor verifique la direccion de entrega, hay datos faltantes');
     });
 

@@ -228,9 +228,9 @@ describe('configuration', () => {
     expect(loadConfig({ NODE_ENV: 'test', SANDBOX: 'off', WORKERS: value }).workers).toBe(count);
   });
 
-  it('refuses a count of processes that is no count, and several processes with the sandbox', () => {
+  it('refuses a count of processes that is no count, and takes several processes with the sandbox on', () => {
     for (const value of ['0', '-2', '1.5', 'muchos']) expect(() => loadConfig({ NODE_ENV: 'test', WORKERS: value })).toThrow(/WORKERS/);
-    expect(() => loadConfig({ NODE_ENV: 'test', WORKERS: '2' })).toThrow(/SANDBOX off/);
+    expect(loadConfig({ NODE_ENV: 'test', WORKERS: '2' })).toMatchObject({ workers: 2, sandbox: true });
   });
 
   it('refuses to run in production with development defaults', () => {

@@ -19,6 +19,27 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** A schema of its own in the PostgreSQL test database: the address that works in it, and its removal. */
+export async function postgresTestSchema(): Promise<{ url: string; drop(): Promise<void> }> {
+  const base = process.env.TEST_DATABASE_URL!;
+  const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: base });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  await admin.end();
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    url: url.toString(),
+    async drop() {
+      const c = new pg.Client({ connectionString: base });
+      await c.connect();
+      await c.query(`DROP SCHEMA ${schema} CASCADE`);
+      await c.end();
+    },
+  };
+}
+
 /**
  * A real server on a fresh database: a temporary SQLite file, or a schema of its own in the
  * PostgreSQL test database (dropped on close).
@@ -29,25 +50,9 @@ export async function startTestServer(
   options: { seed?: boolean; logStream?: NodeJS.WritableStream; extend?: (app: FastifyInstance) => void; onRoute?: BuildOptions['onRoute'] } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quintaro-test-'));
-  let databaseUrl: string | undefined;
-  let dropSchema: (() => Promise<void>) | undefined;
-  if (engine === 'postgres') {
-    const base = process.env.TEST_DATABASE_URL!;
-    const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: base });
-    await admin.connect();
-    await admin.query(`CREATE SCHEMA ${schema}`);
-    await admin.end();
-    const url = new URL(base);
-    url.searchParams.set('options', `-c search_path=${schema}`);
-    databaseUrl = url.toString();
-    dropSchema = async () => {
-      const c = new pg.Client({ connectionString: base });
-      await c.connect();
-      await c.query(`DROP SCHEMA ${schema} CASCADE`);
-      await c.end();
-    };
-  }
+  const pgSchema = engine === 'postgres' ? await postgresTestSchema() : undefined;
+  const databaseUrl = pgSchema?.url;
+  const dropSchema = pgSchema?.drop;
   const config = loadConfig(
     { NODE_ENV: 'test' },
     { dataDir, databaseUrl, sandbox: true, appDist: path.join(dataDir, 'no-app'), authRateLimit: 1000, suggestionRateLimit: 1000, ...overrides },

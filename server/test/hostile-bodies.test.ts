@@ -49,7 +49,7 @@ const SAMPLES: Record<string, (c: Context) => Record<string, unknown>> = {
   [mobile(ENDPOINTS.updateOrder)]: ({ customer }) => ({ Token: requestToken(customer.id), IdPedido: '0', IdCliente: customer.id, IdPedidoDetalle: '0', IdProducto: 1002, Cantidad: 1 }),
   // checkout
   [mobile(ENDPOINTS.getClientAddress)]: ({ customer }) => ({ IdCliente: customer.id }),
-  [mobile(ENDPOINTS.updateClientAddress)]: ({ customer }) => ({ IdCliente: customer.id, Calle: 'San Martín', Numero: '120', Piso: '', Barrio: 'Centro', CodPostal: '5000', Movil: '3511234567', DatosEntrega: '', Coord_Latitud: -31.41, Coord_Longuitud: -64.18 }),
+  [mobile(ENDPOINTS.updateClientAddress)]: ({ customer }) => ({ IdCliente: customer.id, Calle: 'San Martín', Numero: '120', Piso: '', Barrio: 'Centro', CodPostal: '5000', Movil: '3511234567', DatosEntrega: '', IdPais: 1, IdProvincia: 3, IdCiudad: 301, Coord_Latitud: -31.41, Coord_Longuitud: -64.18 }),
   [mobile(ENDPOINTS.getCountries)]: () => ({ Inactivo: 0 }),
   [mobile(ENDPOINTS.getProvinces)]: () => ({ IdPais: 1, Inactivo: 0, IdCentroDist: 1 }),
   [mobile(ENDPOINTS.getLocalities)]: () => ({ IdProvincia: 1, Inactivo: 0 }),
@@ -71,10 +71,12 @@ const SAMPLES: Record<string, (c: Context) => Record<string, unknown>> = {
   [mobile(ENDPOINTS.confirmOrder)]: ({ customer, orderId }) => ({ Token: requestToken(customer.id), IdPedido: orderId, voucher: 0 }),
   // customer care
   [mobile(ENDPOINTS.sendSuggestion)]: ({ customer }) => ({ Calificacion: 3, Comentario: 'Todo llegó bien', IdCliente: customer.id }),
+  // the sandbox orders console (its action is "change")
+  ['/sandbox/orders/:id/:action']: () => ({ motivo: 'Faltante', productId: '1002', units: '1', refund: '100', original: 'Arroz', substitute: '' }),
 };
 
 /** What a route's path parameters are filled with (any other parameter is "1"). */
-const PATH_PARAMETERS: Record<string, string> = { outcome: 'credit' };
+const PATH_PARAMETERS: Record<string, string> = { outcome: 'credit', action: 'change' };
 
 /** The address a route is reached at, its path parameters filled in. */
 const addressOf = (url: string) => url.replace(/:(\w+)/g, (_whole, name: string) => PATH_PARAMETERS[name] ?? '1');

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { engines, post, requestToken, signInDemo, startTestServer, type TestServer } from './helpers.js';
 import { customerWithSession, setListing, type TestCustomer } from './catalogue-fixtures.js';
 import { change, chooseDay, consoleStep, currentOrder, orderRow, payCash, paymentsOf, placedCardOrder, shopperReady, stockedProducts, stockOf } from './orders-fixtures.js';
@@ -70,9 +70,54 @@ describe.each(engines)('orders in progress, lines and history on %s', (engine) =
     expect(data1[0]).toMatchObject({ IdProducto: products[2], Cantidad: 3, _ProdPrecio: '1.000,00', ProdPrecioOferta: 0, _ProdPrecioOferta: '', EnOferta: false, Imagen: `/Files/img_productos/${products[2]}.jpg` });
     expect(data1[0].Descripcion).not.toBe('Nombre nuevo');
     const entry = (await history(shopper)).body.data.find((e: { IdPedido: number }) => e.IdPedido === shopper.orderId);
-    expect(entry).toMatchObject({ CantidadItems: 4, total: '6.500,00', strEstadoPedido: 'CONFIRMADO', colorState: 'primary' });
+    expect(entry).toMatchObject({ CantidadItems: 4, total: '6.500,00', totalCobrado: '6.500,00', strEstadoPedido: 'CONFIRMADO', colorState: 'primary' });
+    expect(data).toMatchObject({ _total: '6.500,00', _totalCobrado: '6.500,00' });
+    expect(data1.map((l: { Cantidad: number; CantidadPedida: number; Sustituto: string }) => [l.Cantidad, l.CantidadPedida, l.Sustituto])).toEqual([[3, 3, ''], [1, 1, '']]);
     await setListing(server, products[2], 1, { offer_cents: null });
     await server.database.db.updateTable('product_centres').set({ price_cents: 1_000_00 }).where('product_id', '=', products[2]).execute();
+  });
+
+  it('shows, after the shop\'s changes, what is finally charged and the quantities delivered', async () => {
+    const shopper = await placedCardOrder(server, [[products[5], 3], [products[6], 2]]);
+    const { db } = server.database;
+    const [missingName, replacedName] = await Promise.all(
+      [products[5], products[6]].map(async (id) => (await db.selectFrom('products').select('descripcion_corta').where('id', '=', id).executeTakeFirstOrThrow()).descripcion_corta),
+    );
+    const changeCount = async () => (await db.selectFrom('order_changes').select('id').where('order_id', '=', shopper.orderId).execute()).length;
+
+    expect(await consoleStep(server, shopper.orderId, 'change', { motivo: 'Faltante', productId: String(products[5]), units: '1', refund: '1000' })).toEqual({ isError: false, data: true });
+    // A substitute at a lower price gives back the difference.
+    expect(await consoleStep(server, shopper.orderId, 'change', { motivo: 'Sustitución', productId: String(products[6]), substitute: 'Producto sustituto', refund: '150,50' })).toEqual({ isError: false, data: true });
+    // Named by the short name it was bought under, a change finds its line too.
+    expect(await consoleStep(server, shopper.orderId, 'change', { motivo: 'Faltante', original: missingName, units: '1', refund: '1000' })).toEqual({ isError: false, data: true });
+
+    const refusals: Array<[string, Record<string, unknown>, string]> = [
+      ['more units missing than the line has left', { motivo: 'Faltante', productId: String(products[5]), units: '2', refund: '10' }, 'Las unidades superan las del pedido'],
+      ['the whole line once part of it is missing', { motivo: 'Faltante', productId: String(products[5]), refund: '10' }, 'Las unidades superan las del pedido'],
+      ['no units', { motivo: 'Faltante', productId: String(products[5]), units: '0', refund: '10' }, 'Las unidades superan las del pedido'],
+      ['units that are no number', { motivo: 'Faltante', productId: String(products[5]), units: 'dos', refund: '10' }, 'Indique las unidades con un número entero'],
+      ['a product not in the order', { motivo: 'Faltante', productId: String(products[7]), refund: '10' }, 'El producto no está en el pedido'],
+      ['refunds beyond what was charged', { motivo: 'Faltante', productId: String(products[6]), units: '1', refund: '99999' }, 'La devolución supera lo cobrado por el pedido'],
+      ['a substitute with a refund that is no amount', { motivo: 'Sustitución', productId: String(products[6]), substitute: 'Otro', refund: 'mucho' }, 'Indique la devolución en pesos, por ejemplo 850,50'],
+    ];
+    for (const [name, body, text] of refusals) expect([name, await consoleStep(server, shopper.orderId, 'change', body)]).toEqual([name, { isError: true, data: text }]);
+    expect(await changeCount()).toBe(3);
+
+    // 5.000 of goods and 2.500 of delivery, less 1.000 + 150,50 + 1.000 given back.
+    const { data, data1 } = (await detail(shopper, shopper.orderId)).body;
+    expect(data).toMatchObject({ _total: '7.500,00', _totalCobrado: '5.349,50' });
+    expect(data1.map((l: { IdProducto: number; Cantidad: number; CantidadPedida: number; Sustituto: string }) => [l.IdProducto, l.Cantidad, l.CantidadPedida, l.Sustituto])).toEqual([
+      [products[5], 1, 3, ''],
+      [products[6], 2, 2, 'Producto sustituto'],
+    ]);
+    const entry = (await history(shopper)).body.data.find((e: { IdPedido: number }) => e.IdPedido === shopper.orderId);
+    expect(entry).toMatchObject({ total: '7.500,00', totalCobrado: '5.349,50', CantidadItems: 5 });
+    const listed = (await inProgress(shopper)).body.data.find((o: { IdPedido: number }) => o.IdPedido === shopper.orderId);
+    expect(listed.PedidosCambios).toEqual([
+      { Motivo: 'Faltante', ProductoOriginal: missingName, PreciosDevolucion: '$ 1.000,00', ProductoSustituto: '' },
+      { Motivo: 'Sustitución', ProductoOriginal: replacedName, PreciosDevolucion: '$ 150,50', ProductoSustituto: 'Producto sustituto' },
+      { Motivo: 'Faltante', ProductoOriginal: missingName, PreciosDevolucion: '$ 1.000,00', ProductoSustituto: '' },
+    ]);
   });
 
   it.each([
@@ -152,7 +197,8 @@ describe.each(engines)('orders in progress, lines and history on %s', (engine) =
       expect(page.body).toContain(first.body.data.CodigoPago);
       const credit = await server.app.inject({ method: 'POST', url: `/sandbox/gateway/cash/${payment.operation_id}/credit`, headers: { accept: 'text/html' } });
       expect(credit.statusCode).toBe(303);
-      expect(await orderRow(server, shopper.orderId)).toMatchObject({ status: 'CONFIRMADO', payment_pending: 0 });
+      // The gateway tells the shop a moment later, as a real one does.
+      await vi.waitFor(async () => expect(await orderRow(server, shopper.orderId)).toMatchObject({ status: 'CONFIRMADO', payment_pending: 0 }), { timeout: 10_000, interval: 100 });
       expect((await paymentsOf(server, shopper.orderId))[0].state).toBe('approved');
       expect((await detail(shopper, shopper.orderId)).body.data).toMatchObject({ IdEstadoPedido: 2, strEstadoPedido: 'CONFIRMADO' });
     });
@@ -165,7 +211,7 @@ describe.each(engines)('orders in progress, lines and history on %s', (engine) =
       const [payment] = await paymentsOf(server, shopper.orderId);
       const expired = await server.app.inject({ method: 'POST', url: `/sandbox/gateway/cash/${payment.operation_id}/expire` });
       expect(expired.json()).toEqual({ isError: false, data: true });
-      expect(await orderRow(server, shopper.orderId)).toMatchObject({ status: 'ANULADO', payment_pending: 0 });
+      await vi.waitFor(async () => expect(await orderRow(server, shopper.orderId)).toMatchObject({ status: 'ANULADO', payment_pending: 0 }), { timeout: 10_000, interval: 100 });
       expect(await stockOf(server, products[7])).toBe(before);
       expect((await history(shopper)).body.data[0]).toMatchObject({ strEstadoPedido: 'ANULADO', colorState: 'danger' });
       expect((await inProgress(shopper)).body.data).toEqual([]);

@@ -43,12 +43,21 @@ export interface OrderInProgressDetail {
   Fecha_Est_Envio: string;
   /** The driver's name; "" until the order is on its way. */
   strTrasnporte: string;
+  /** Display text of the total placed, as the back-end writes amounts. */
+  _total: string;
+  /** Display text of what is finally charged: the total placed less the refunds of its changes. */
+  _totalCobrado: string;
 }
 
 /** A product line of a placed order ("/get_PedidoEnCurso" `data1`, 0 when none), priced as bought. */
 export interface OrderLine {
   IdProducto: number;
+  /** Units delivered: those ordered less those the shop recorded as missing. */
   Cantidad: number;
+  /** Units ordered. */
+  CantidadPedida: number;
+  /** The product the shop delivers in this one's place, or "". */
+  Sustituto: string;
   Descripcion: string;
   DescripcionCorta: string;
   Imagen: string;
@@ -66,6 +75,8 @@ export interface OrderHistoryEntry {
   CantidadItems: number;
   /** Display text of the total, as the back-end writes amounts. */
   total: string;
+  /** Display text of what is finally charged: the total less the refunds of the order's changes. */
+  totalCobrado: string;
   strEstadoPedido: string;
   /** A colour name of the app's theme. */
   colorState: string;

@@ -2,6 +2,7 @@ import type { ClientAddress, ClientAddressUpdateRequest, Parsed } from '@quintar
 import type { Db } from '../db/index.js';
 import { now } from '../db/dialect.js';
 import { centreServes, placeOfLocality } from './places.js';
+import { positionRefusal } from './areas.js';
 import * as texts from './texts.js';
 
 /** The address fields of "/upd_ClienteDireccion" as read (ids and coordinates as numbers). */
@@ -76,12 +77,17 @@ export function addressRefusal(address: ClientAddress | undefined): string | und
 }
 
 /**
- * Whether the centre delivers to the address's locality. An address is checked against the zone
- * when it is saved; a customer moved to another centre afterwards may hold one outside it.
+ * Why the centre cannot deliver to the address, if anything: its locality is not in the zone's
+ * lists, or its position lies outside the zone or outside the locality. An address is checked
+ * when it is saved; a customer moved to another centre, or an area drawn anew, may leave one
+ * that no longer fits.
  */
-export async function addressInZone(db: Db, centreId: number, address: ClientAddress): Promise<boolean> {
+export async function addressZoneRefusal(db: Db, centreId: number, address: ClientAddress): Promise<string | undefined> {
   const place = address.IdCiudad ? await placeOfLocality(db, Number(address.IdCiudad)) : undefined;
-  return !!place && centreServes(db, centreId, place.provinceId, place.localityId);
+  if (!place || !(await centreServes(db, centreId, place.provinceId, place.localityId))) return texts.OUTSIDE_ZONE;
+  const { Coord_Latitud, Coord_Longuitud } = address;
+  if (Coord_Latitud == null || Coord_Longuitud == null) return undefined;
+  return positionRefusal(db, centreId, place.localityId, { lat: Number(Coord_Latitud), lng: Number(Coord_Longuitud) });
 }
 
 export type AddressOutcome = { address: ClientAddress } | { refusal: string };
@@ -89,7 +95,9 @@ export type AddressOutcome = { address: ClientAddress } | { refusal: string };
 /**
  * Saves the customer's one delivery address. The locality decides province and country (a
  * province or country sent with it must agree), and it must lie in the zone of the customer's
- * centre. Names are taken from the lists, never from the request.
+ * centre; a position, when given, must lie in that zone and in that locality. An address without
+ * one is kept (the map may have had none to give) and refused at placement as incomplete. Names
+ * are taken from the lists, never from the request.
  */
 export async function saveCustomerAddress(db: Db, customerId: number, input: AddressInput): Promise<AddressOutcome> {
   if (!filled(input.Calle)) return { refusal: texts.STREET_MISSING };
@@ -105,6 +113,10 @@ export async function saveCustomerAddress(db: Db, customerId: number, input: Add
 
   const customer = await db.selectFrom('customers').select('id_centro_dist').where('id', '=', customerId).executeTakeFirstOrThrow();
   if (!(await centreServes(db, customer.id_centro_dist, place.provinceId, place.localityId))) return { refusal: texts.OUTSIDE_ZONE };
+  if (latitude !== null && longitude !== null) {
+    const misplaced = await positionRefusal(db, customer.id_centro_dist, place.localityId, { lat: latitude, lng: longitude });
+    if (misplaced) return { refusal: misplaced };
+  }
 
   const row = {
     calle: input.Calle!.trim(),

@@ -30,3 +30,6 @@ export const freeDeliveryFrom = (threshold: string) => `Envío gratis en compras
 export const voucherNote = (amountText: string, until: string) =>
   `Tenés un voucher de $${amountText} disponible hasta el ${until}; se descuenta del total de este pedido`;
 export const UNKNOWN_LOCALITY = 'La localidad elegida no es válida';
+export const POSITION_OUTSIDE_ZONE = 'La ubicación marcada en el mapa está fuera de nuestra zona de entrega';
+export const POSITION_NOT_IN_LOCALITY = 'La ubicación marcada en el mapa no está en la localidad elegida';
+export const positionInLocality = (locality: string) => `La ubicación marcada en el mapa está en ${locality}, no en la localidad elegida`;

@@ -116,11 +116,16 @@ function preparingPool(pool: pg.Pool): pg.Pool {
   });
 }
 
-/** better-sqlite3 as Kysely's SQLite dialect sees it, with each distinct statement prepared once. */
-function preparingSqlite(sqlite: SQLite.Database) {
+/**
+ * better-sqlite3 as Kysely's SQLite dialect sees it, with each distinct statement prepared once.
+ * A transaction takes the write lock when it begins: one that first reads and then writes while
+ * another process writes would otherwise fail at once ("database is locked") instead of waiting
+ * its turn. Within one process Kysely runs one transaction at a time anyway.
+ */
+function preparingSqlite(sqlite: SQLite.Database, writes: boolean) {
   const statements = new Map<string, SQLite.Statement>();
   return {
-    prepare: (text: string) => lruGet(statements, text, () => sqlite.prepare(text)),
+    prepare: (text: string) => lruGet(statements, text, () => sqlite.prepare(writes && text === 'begin' ? 'begin immediate' : text)),
     close: () => sqlite.close(),
     get inTransaction() {
       return sqlite.inTransaction;
@@ -146,20 +151,28 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>, sq
   if (!options.readOnly) sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparingSqlite(sqlite) }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparingSqlite(sqlite, options.readOnly !== true) }) });
   return { db, kind: 'sqlite', source: file === ':memory:' ? undefined : source, close: () => db.destroy() };
 }
 
-export async function migrate(db: Db): Promise<void> {
+/** A set of migrations with its own bookkeeping table (the sandbox keeps its apart from the shop's). */
+export interface MigrationSet {
+  migrations: Record<string, Migration>;
+  /** Kysely's own table names by default. */
+  table?: string;
+}
+
+export async function migrate(db: Db, set: MigrationSet = { migrations }): Promise<void> {
   // The bookkeeping tables live in the connection's own schema; other schemas of the same
   // database may hold theirs (and come and go, see OwnSchemaPostgresDialect).
   const schema = isPostgres(db) ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0].schema : undefined;
   const migrator = new Migrator({
     db,
     migrationTableSchema: schema,
+    ...(set.table ? { migrationTableName: set.table, migrationLockTableName: `${set.table}_lock` } : {}),
     // Areas add their migrations side by side; one landing after a higher-numbered one must still run.
     allowUnorderedMigrations: true,
-    provider: { getMigrations: async (): Promise<Record<string, Migration>> => migrations },
+    provider: { getMigrations: async (): Promise<Record<string, Migration>> => set.migrations },
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

@@ -3,6 +3,8 @@ import type { Generated } from 'kysely';
 export interface DistributionCentreTable {
   id: number;
   name: string;
+  /** The delivery zone's area, GeoJSON Polygon or MultiPolygon text; null while not drawn. */
+  zone_area: Generated<string | null>;
 }
 
 export interface CustomerTable {

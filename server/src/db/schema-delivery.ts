@@ -20,6 +20,8 @@ export interface LocalityTable {
   province_id: number;
   nombre: string;
   inactivo: Generated<number>;
+  /** The locality's area, GeoJSON Polygon or MultiPolygon text; null while not drawn. */
+  area: Generated<string | null>;
 }
 
 export interface NeighbourhoodTable {

@@ -28,6 +28,10 @@ export interface OrderChangeTable {
   refund_cents: number | null;
   substitute_product: Generated<string>;
   created_at: string;
+  /** The line it changes, when it names one of the order's products. */
+  product_id: Generated<number | null>;
+  /** Units of that line missing or replaced; null: the whole line. */
+  units: Generated<number | null>;
 }
 
 /** A card checkout created at the gateway for one order at one amount. */

@@ -4,6 +4,7 @@ import { amount, priceText } from '../catalogue/money.js';
 import { productPicturePath } from '../catalogue/products.js';
 import { replyDateTime, shopLocalTime } from '../catalogue/shop-time.js';
 import { LIVE_PLACED, STATUS, stateCode, stateColour, stateNumber } from './lifecycle.js';
+import { MISSING } from './progress.js';
 
 // What the customer reads of placed orders: the orders in progress with their changes, one
 // order's state and frozen lines, and the history. Another customer's order is never found.
@@ -11,7 +12,9 @@ import { LIVE_PLACED, STATUS, stateCode, stateColour, stateNumber } from './life
 /** A stored UTC instant as replies write date-times, on the shop's clock. */
 const shopDateTime = (instant: string | null, timeZone: string) => (instant ? replyDateTime(shopLocalTime(timeZone, new Date(instant))) : replyDateTime(null));
 
-function changeRow(row: { motivo: string; original_product: string; refund_cents: number | null; substitute_product: string }): OrderChange {
+type ChangeRow = { motivo: string; original_product: string; refund_cents: number | null; substitute_product: string; product_id: number | null; units: number | null };
+
+function changeRow(row: ChangeRow): OrderChange {
   return {
     Motivo: row.motivo,
     ProductoOriginal: row.original_product,
@@ -20,12 +23,33 @@ function changeRow(row: { motivo: string; original_product: string; refund_cents
   };
 }
 
-async function changesOf(db: Db, orderIds: number[]): Promise<Map<number, OrderChange[]>> {
-  const byOrder = new Map<number, OrderChange[]>(orderIds.map((id) => [id, []]));
+async function changeRowsOf(db: Db, orderIds: number[]): Promise<Map<number, ChangeRow[]>> {
+  const byOrder = new Map<number, ChangeRow[]>(orderIds.map((id) => [id, []]));
   if (!orderIds.length) return byOrder;
   const rows = await db.selectFrom('order_changes').selectAll().where('order_id', 'in', orderIds).orderBy('id').execute();
-  for (const row of rows) byOrder.get(row.order_id)!.push(changeRow(row));
+  for (const row of rows) byOrder.get(row.order_id)!.push(row);
   return byOrder;
+}
+
+async function changesOf(db: Db, orderIds: number[]): Promise<Map<number, OrderChange[]>> {
+  const rows = await changeRowsOf(db, orderIds);
+  return new Map([...rows].map(([id, changes]) => [id, changes.map(changeRow)]));
+}
+
+/** What is finally charged for an order: its total less the refunds of its changes, never below zero. */
+export function chargedCents(totalCents: number, refunds: ReadonlyArray<number | null>): number {
+  return Math.max(0, refunds.reduce<number>((left, refund) => left - (refund ?? 0), totalCents));
+}
+
+/** A line as delivered: its units less those missing, and the product delivered in its place. */
+function deliveredLine(line: { product_id: number; quantity: number }, changes: ChangeRow[]): { units: number; substitute: string } {
+  let units = line.quantity;
+  let substitute = '';
+  for (const change of changes.filter((c) => c.product_id === line.product_id)) {
+    if (change.motivo === MISSING) units -= change.units ?? line.quantity;
+    else substitute = change.substitute_product;
+  }
+  return { units: Math.max(0, units), substitute };
 }
 
 /** The customer's placed orders not yet closed (cancelled, or received), the newest first. */
@@ -65,6 +89,8 @@ export async function placedOrderView(db: Db, customerId: number, orderId: numbe
   if (!order) return undefined;
   const created = shopDateTime(order.placed_at, timeZone);
   const lines = await db.selectFrom('order_lines').selectAll().where('order_id', '=', orderId).where('quantity', '>', 0).orderBy('id').execute();
+  const changes = (await changeRowsOf(db, [orderId])).get(orderId)!;
+  const total = order.total_cents ?? 0;
   return {
     detail: {
       IdPedido: order.id,
@@ -75,19 +101,26 @@ export async function placedOrderView(db: Db, customerId: number, orderId: numbe
       Fecha_Creacion: created,
       Fecha_Est_Envio: replyDateTime(order.delivery_at),
       strTrasnporte: order.driver,
+      _total: priceText(total),
+      _totalCobrado: priceText(chargedCents(total, changes.map((c) => c.refund_cents))),
     },
-    lines: lines.map((l) => ({
-      IdProducto: l.product_id,
-      Cantidad: l.quantity,
-      Descripcion: l.descripcion ?? '',
-      DescripcionCorta: l.descripcion_corta ?? '',
-      Imagen: productPicturePath(l.product_id),
-      _Imagen: productPicturePath(l.product_id),
-      _ProdPrecio: priceText(l.price_cents ?? 0),
-      ProdPrecioOferta: l.offer_cents === null ? 0 : amount(l.offer_cents),
-      _ProdPrecioOferta: l.offer_cents === null ? '' : priceText(l.offer_cents),
-      EnOferta: l.offer_cents !== null,
-    })),
+    lines: lines.map((l) => {
+      const delivered = deliveredLine(l, changes);
+      return {
+        IdProducto: l.product_id,
+        Cantidad: delivered.units,
+        CantidadPedida: l.quantity,
+        Sustituto: delivered.substitute,
+        Descripcion: l.descripcion ?? '',
+        DescripcionCorta: l.descripcion_corta ?? '',
+        Imagen: productPicturePath(l.product_id),
+        _Imagen: productPicturePath(l.product_id),
+        _ProdPrecio: priceText(l.price_cents ?? 0),
+        ProdPrecioOferta: l.offer_cents === null ? 0 : amount(l.offer_cents),
+        _ProdPrecioOferta: l.offer_cents === null ? '' : priceText(l.offer_cents),
+        EnOferta: l.offer_cents !== null,
+      };
+    }),
   };
 }
 
@@ -104,12 +137,14 @@ export async function orderHistory(db: Db, customerId: number, timeZone: string)
     .orderBy('o.placed_at', 'desc')
     .orderBy('o.id', 'desc')
     .execute();
+  const changes = await changeRowsOf(db, rows.map((r) => r.id));
   return rows.map((r) => ({
     IdPedido: r.id,
     // Orders delivered before delivery days were kept show the day they were placed.
     Fecha_Est_Envio: r.delivery_at ? replyDateTime(r.delivery_at) : shopDateTime(r.placed_at, timeZone),
     CantidadItems: Number(r.items),
     total: priceText(r.total_cents ?? 0),
+    totalCobrado: priceText(chargedCents(r.total_cents ?? 0, changes.get(r.id)!.map((c) => c.refund_cents))),
     strEstadoPedido: stateCode(r.status, r.payment_pending),
     colorState: stateColour(r.status, r.payment_pending),
   }));
@@ -128,6 +163,8 @@ export interface StaffOrderRow {
   delivery: string;
   placedAt: string;
   changes: OrderChange[];
+  /** The lines a change can name. */
+  lines: Array<{ productId: number; name: string; quantity: number }>;
   payments: Array<{ method: string; state: string; operationId: string }>;
 }
 
@@ -145,6 +182,9 @@ export async function staffOrderList(db: Db, timeZone: string, limit = 100): Pro
     .execute();
   const ids = orders.map((o) => o.id);
   const changes = await changesOf(db, ids);
+  const lines = ids.length
+    ? await db.selectFrom('order_lines').select(['order_id', 'product_id', 'descripcion_corta', 'quantity']).where('order_id', 'in', ids).where('quantity', '>', 0).orderBy('id').execute()
+    : [];
   const payments = ids.length ? await db.selectFrom('payments').select(['order_id', 'method', 'state', 'operation_id']).where('order_id', 'in', ids).orderBy('id').execute() : [];
   return orders.map((o) => ({
     id: o.id,
@@ -158,6 +198,7 @@ export async function staffOrderList(db: Db, timeZone: string, limit = 100): Pro
     delivery: replyDateTime(o.delivery_at),
     placedAt: shopDateTime(o.placed_at, timeZone),
     changes: changes.get(o.id)!,
+    lines: lines.filter((l) => l.order_id === o.id).map((l) => ({ productId: l.product_id, name: l.descripcion_corta ?? '', quantity: l.quantity })),
     payments: payments.filter((p) => p.order_id === o.id).map((p) => ({ method: p.method, state: p.state, operationId: p.operation_id })),
   }));
 }

@@ -5,10 +5,9 @@ import type { Database } from '../db/schema.js';
 import { now, sql } from '../db/dialect.js';
 import { percentOf } from '../catalogue/money.js';
 import { maxUnits } from '../catalogue/products.js';
-import { addressInZone, addressRefusal, findCustomerAddress } from '../checkout/addresses.js';
+import { addressRefusal, addressZoneRefusal, findCustomerAddress } from '../checkout/addresses.js';
 import { deliveryChoiceRefusal } from '../checkout/slots.js';
 import { orderCharges, useVoucher, VOUCHER_AVAILABLE, VOUCHER_USED } from '../checkout/charges.js';
-import { OUTSIDE_ZONE } from '../checkout/texts.js';
 import { shopToday } from '../checkout/calendar.js';
 import { applyStep, lockOrder, STATUS, stepAllowed, type OrderState } from './lifecycle.js';
 import * as texts from './placed-texts.js';
@@ -100,7 +99,8 @@ export async function quoteOrder(trx: Trx, customerId: number, orderId: number, 
   const address = await findCustomerAddress(trx, customerId);
   const addressProblem = addressRefusal(address);
   if (addressProblem) return { refusal: addressProblem };
-  if (!(await addressInZone(trx, order.centre_id, address!))) return { refusal: OUTSIDE_ZONE };
+  const zoneProblem = await addressZoneRefusal(trx, order.centre_id, address!);
+  if (zoneProblem) return { refusal: zoneProblem };
   if (options.checkDay !== false) {
     const dayProblem = await deliveryChoiceRefusal(trx, order, timeZone);
     if (dayProblem) return { refusal: dayProblem };

@@ -4,7 +4,7 @@ import { priceText } from '../catalogue/money.js';
 import { ok } from '../plugins/envelope.js';
 import { PAYMENT_PAGE_HEADERS, paymentPage } from '../plugins/security-headers.js';
 import { escapeHtml, page } from './html.js';
-import { SECURITY_CODES, type SandboxGateway, type SandboxOperation } from './gateway.js';
+import { SECURITY_CODES, type HostedCheckout, type SandboxGateway, type SandboxOperation } from './gateway.js';
 
 // The gateway sandbox's pages and its browser script, under "/sandbox/gateway".
 
@@ -64,8 +64,8 @@ const rules = `<ul class="rules">
 <li>Tarjeta nueva (esta página): <code>4242 4242 4242 4242</code> aprueba y <code>4000 0000 0000 0002</code> rechaza.</li>
 </ul>`;
 
-function hostedPage(checkout: NonNullable<ReturnType<SandboxGateway['checkout']>>, error?: string): string {
-  const amount = `$ ${priceText(checkout.request.amountCents)}`;
+function hostedPage(checkout: HostedCheckout, error?: string): string {
+  const amount = `$ ${priceText(checkout.amountCents)}`;
   const closed = checkout.expired ? 'Este pago venció.' : checkout.paid ? 'Este pago ya fue realizado.' : '';
   const form = closed
     ? `<p class="error">${closed}</p><form method="get" action="/sandbox/gateway/checkout/${checkout.id}/cancel"><button type="submit">Volver al comercio</button></form>`
@@ -79,7 +79,7 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 <form method="get" action="/sandbox/gateway/checkout/${checkout.id}/cancel"><button type="submit">Cancelar</button></form>`;
   return page(
     'Pagar con tarjeta',
-    `<h1>Pagar con tarjeta</h1><div class="box"><h2>${escapeHtml(checkout.request.description)}</h2><p>Total: <strong>${amount}</strong></p>${form}</div>
+    `<h1>Pagar con tarjeta</h1><div class="box"><h2>${escapeHtml(checkout.description)}</h2><p>Total: <strong>${amount}</strong></p>${form}</div>
 <p class="meta">Pasarela de prueba: no se cobra nada.</p>${rules}`,
   );
 }
@@ -113,35 +113,35 @@ export const sandboxGatewayRoutes: FastifyPluginAsyncTypebox<SandboxGatewayOptio
 
   // The script's payment: 502 stands for a gateway that fails without giving a result.
   app.post('/api/operations', { schema: { body: processBody } }, async (request, reply) => {
-    const result = gateway.processCard(request.body);
+    const result = await gateway.processCard(request.body);
     if (result === 'no-result') return reply.status(502).send({ message: 'La pasarela no respondió' });
     return result;
   });
 
   app.get('/checkout/:id', { schema: { params: idParams } }, async (request, reply) => {
-    const checkout = gateway.checkout(request.params.id);
+    const checkout = await gateway.checkout(request.params.id);
     if (!checkout) return paymentPage(reply.status(404)).send(page('Pago inexistente', '<h1>Este pago no existe</h1>'));
     return paymentPage(reply).send(hostedPage(checkout));
   });
 
   app.post('/checkout/:id/pay', { schema: { params: idParams, body: payBody } }, async (request, reply) => {
-    const checkout = gateway.checkout(request.params.id);
+    const checkout = await gateway.checkout(request.params.id);
     if (!checkout) return paymentPage(reply.status(404)).send(page('Pago inexistente', '<h1>Este pago no existe</h1>'));
     if (checkout.expired || checkout.paid) return paymentPage(reply).send(hostedPage(checkout));
-    const outcome = gateway.payHostedPage(checkout.id, request.body.numero ?? '');
+    const outcome = await gateway.payHostedPage(checkout.id, request.body.numero ?? '');
     if ('error' in outcome) return paymentPage(reply.status(422)).send(hostedPage(checkout, outcome.error));
     return reply.headers(PAYMENT_PAGE_HEADERS).redirect(outcome.returnTo, 303);
   });
 
   app.get('/checkout/:id/cancel', { schema: { params: idParams } }, async (request, reply) => {
-    const checkout = gateway.checkout(request.params.id);
+    const checkout = await gateway.checkout(request.params.id);
     if (!checkout) return paymentPage(reply.status(404)).send(page('Pago inexistente', '<h1>Este pago no existe</h1>'));
     return reply.headers(PAYMENT_PAGE_HEADERS).redirect(gateway.returnAddress(checkout, checkout.paid), 303);
   });
 
-  app.get('/cash', async (_request, reply) => paymentPage(reply).send(cashPage(gateway.pendingCash())));
+  app.get('/cash', async (_request, reply) => paymentPage(reply).send(cashPage(await gateway.pendingCash())));
 
-  app.get('/operations.json', async () => ok(gateway.allOperations()));
+  app.get('/operations.json', async () => ok(await gateway.allOperations()));
 
   app.post('/cash/:id/:outcome', { schema: { params: cashParams } }, async (request, reply) => {
     const done = await gateway.settleCash(request.params.id, request.params.outcome);
@@ -149,14 +149,14 @@ export const sandboxGatewayRoutes: FastifyPluginAsyncTypebox<SandboxGatewayOptio
     return done ? ok(true) : reply.status(404).send({ isError: true, data: 'No hay un pago pendiente con ese código', message: 'No hay un pago pendiente con ese código' });
   });
 
-  // Tests: the notification a real gateway would send for a card operation, and saved cards for a customer.
+  // Tests: the notification of an operation sent at once, and saved cards for a customer.
   app.post('/operations/:id/notify', { schema: { params: idParams } }, async (request) => {
-    await gateway.notify(request.params.id);
+    await gateway.notifyNow(request.params.id);
     return ok(true);
   });
 
   app.post('/wallet', { schema: { body: walletBody } }, async (request) => {
-    gateway.giveWallet(request.body.mail);
+    await gateway.giveWallet(request.body.mail);
     return ok(true);
   });
 };

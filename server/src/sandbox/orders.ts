@@ -27,6 +27,10 @@ const actionBody = Type.Optional(
       driver: Type.Optional(Type.String({ maxLength: 80 })),
       motivo: Type.Optional(Type.String({ maxLength: 40 })),
       original: Type.Optional(Type.String({ maxLength: 200 })),
+      /** The order's line: a product id, or "" for none. */
+      productId: Type.Optional(Type.String({ maxLength: 12 })),
+      /** Units of the line; "" for the whole line. */
+      units: Type.Optional(Type.String({ maxLength: 6 })),
       /** Pesos: "850", "850.50" or "850,50". */
       refund: Type.Optional(Type.String({ maxLength: 20 })),
       substitute: Type.Optional(Type.String({ maxLength: 200 })),
@@ -36,7 +40,7 @@ const actionBody = Type.Optional(
 );
 const listQuery = Type.Object({ error: Type.Optional(Type.String({ maxLength: 200 })) });
 
-type ActionBody = { driver?: string; motivo?: string; original?: string; refund?: string; substitute?: string };
+type ActionBody = { driver?: string; motivo?: string; original?: string; productId?: string; units?: string; refund?: string; substitute?: string };
 
 /** Pesos as typed ("850", "850,50", "850.50") in cents, or undefined. */
 function pesosToCents(text: string | undefined): number | undefined {
@@ -45,6 +49,14 @@ function pesosToCents(text: string | undefined): number | undefined {
 }
 
 const BAD_REFUND = 'Indique la devolución en pesos, por ejemplo 850,50';
+const BAD_UNITS = 'Indique las unidades con un número entero';
+
+/** A whole number as typed, undefined when blank, NaN when it is none. */
+function wholeNumber(text: string | undefined): number | undefined {
+  const typed = text?.trim();
+  if (!typed) return undefined;
+  return /^\d{1,9}$/.test(typed) ? Number(typed) : NaN;
+}
 
 async function perform(options: SandboxOrdersOptions, orderId: number, action: Action, body: ActionBody): Promise<ProgressOutcome> {
   const actor = 'consola';
@@ -55,9 +67,13 @@ async function perform(options: SandboxOrdersOptions, orderId: number, action: A
       return toProgress(await options.payments.cancelOrder(orderId, actor, 'Anulado desde la consola'));
     case 'change': {
       const motivo = body.motivo?.trim() || MISSING;
-      const refundCents = motivo === MISSING ? pesosToCents(body.refund) : undefined;
-      if (motivo === MISSING && refundCents === undefined) return { refusal: BAD_REFUND };
-      return recordChange(options.db, orderId, { motivo, original: body.original ?? '', refundCents, substitute: body.substitute });
+      // A substitute may give back the difference of a lower price; a missing product always gives back.
+      const refundCents = pesosToCents(body.refund);
+      if (refundCents === undefined && (motivo === MISSING || body.refund?.trim())) return { refusal: BAD_REFUND };
+      const productId = wholeNumber(body.productId);
+      const units = wholeNumber(body.units);
+      if (Number.isNaN(productId) || Number.isNaN(units)) return { refusal: BAD_UNITS };
+      return recordChange(options.db, orderId, { motivo, original: body.original, productId, units, refundCents, substitute: body.substitute });
     }
     default:
       return advanceOrder(options.db, orderId, action, actor, body.driver);
@@ -79,7 +95,7 @@ function orderRow(o: StaffOrderRow): string {
 <td>$ ${escapeHtml(o.total)}<br><span class="meta">${escapeHtml(payments)}</span></td>
 <td>${o.delivery === NO_DATE ? '—' : escapeHtml(o.delivery)}${changes ? `<ul>${changes}</ul>` : ''}</td>
 <td>${closed ? '' : `${action('accept-payment', 'Aceptar pago')}${action('prepare', 'Preparar')}${action('dispatch', 'Despachar', '<input name="driver" placeholder="Chofer" maxlength="80" required> ')}${action('deliver', 'Entregar')}
-${action('change', 'Registrar novedad', '<select name="motivo"><option>Faltante</option><option>Sustitución</option></select> <input name="original" placeholder="Producto original" maxlength="200" required> <input name="refund" placeholder="Devolución $" maxlength="20"> <input name="substitute" placeholder="Sustituto" maxlength="200"> ')}
+${action('change', 'Registrar novedad', `<select name="motivo"><option>Faltante</option><option>Sustitución</option></select> <select name="productId" aria-label="Producto original">${o.lines.map((l) => `<option value="${l.productId}">${escapeHtml(l.name)} (${l.quantity})</option>`).join('')}</select> <input name="units" placeholder="Unidades" maxlength="6" inputmode="numeric"> <input name="refund" placeholder="Devolución $" maxlength="20"> <input name="substitute" placeholder="Sustituto" maxlength="200"> `)}
 ${action('cancel', 'Anular')}`}</td></tr>`;
 }
 

@@ -46,6 +46,8 @@ const NEIGHBOURHOODS: Array<[locality: number, names: string[]]> = [
   [303, ['Mendiolaza Centro', 'El Talar']],
 ];
 
+const PROVINCES_OF: Record<number, number> = Object.fromEntries(LOCALITIES.map((l) => [l.id, l.province_id]));
+
 /** Centre 1 delivers in Córdoba and two towns beside it; centre 2 in the whole city and near Buenos Aires. */
 const ZONES = [
   { centre_id: 1, province_id: 3, locality_id: 301 },
@@ -57,6 +59,41 @@ const ZONES = [
   { centre_id: 2, province_id: 1, locality_id: 103 },
   { centre_id: 2, province_id: 1, locality_id: 104 },
 ];
+
+/** A rectangle as a GeoJSON polygon ring: west, south, east, north in degrees. */
+const box = (west: number, south: number, east: number, north: number) => [[[west, south], [east, south], [east, north], [west, north], [west, south]]];
+
+/**
+ * Rough areas of the localities ([longitude, latitude]), drawn so that none overlaps another and
+ * each holds the maps sandbox's addresses of its locality. Keyed by id and name: an area is drawn
+ * only on the locality it was made for.
+ */
+const LOCALITY_AREAS: Array<{ id: number; nombre: string; rings: number[][][] }> = [
+  { id: 101, nombre: 'Vicente López', rings: box(-58.53, -34.535, -58.46, -34.49) },
+  { id: 102, nombre: 'San Isidro', rings: box(-58.58, -34.49, -58.5, -34.44) },
+  { id: 103, nombre: 'Avellaneda', rings: box(-58.36, -34.72, -58.28, -34.665) },
+  { id: 104, nombre: 'Lanús', rings: box(-58.44, -34.74, -58.36, -34.71) },
+  { id: 105, nombre: 'La Plata', rings: box(-58.02, -34.98, -57.88, -34.87) },
+  {
+    id: 201,
+    nombre: 'Ciudad Autónoma de Buenos Aires',
+    rings: [[[-58.46, -34.535], [-58.35, -34.57], [-58.33, -34.63], [-58.36, -34.66], [-58.46, -34.705], [-58.53, -34.65], [-58.53, -34.61], [-58.5, -34.55], [-58.46, -34.535]]],
+  },
+  { id: 301, nombre: 'Córdoba', rings: box(-64.32, -31.53, -64.07, -31.31) },
+  { id: 302, nombre: 'Villa Allende', rings: box(-64.33, -31.31, -64.27, -31.275) },
+  { id: 303, nombre: 'Mendiolaza', rings: box(-64.33, -31.275, -64.27, -31.245) },
+  { id: 304, nombre: 'Villa Carlos Paz', rings: box(-64.54, -31.45, -64.45, -31.38) },
+  { id: 305, nombre: 'Río Cuarto', rings: box(-64.4, -33.17, -64.3, -33.09) },
+  { id: 401, nombre: 'Rosario', rings: box(-60.78, -33.05, -60.6, -32.87) },
+];
+
+/** Each centre's delivery zone: the areas of the localities its lists name. */
+const ZONE_AREAS = [1, 2].map((centreId) => ({
+  centreId,
+  rings: ZONES.filter((z) => z.centre_id === centreId)
+    .flatMap((z) => LOCALITY_AREAS.filter((a) => (z.locality_id === null ? PROVINCES_OF[a.id] === z.province_id : a.id === z.locality_id)))
+    .map((a) => a.rings),
+}));
 
 const WEEKDAY_SLOTS = [
   { horario: '09:00', descripcion: '09:00 a 12:00', capacity: 25 },
@@ -103,6 +140,17 @@ async function seedPlaces(db: Db): Promise<void> {
   await db.insertInto('centre_zones').values(ZONES).execute();
 }
 
+/** The areas, once: on a database seeded before areas were kept, too. */
+async function seedAreas(db: Db): Promise<void> {
+  if (await db.selectFrom('localities').select('id').where('area', 'is not', null).limit(1).executeTakeFirst()) return;
+  for (const { id, nombre, rings } of LOCALITY_AREAS) {
+    await db.updateTable('localities').set({ area: JSON.stringify({ type: 'Polygon', coordinates: rings }) }).where('id', '=', id).where('nombre', '=', nombre).execute();
+  }
+  for (const { centreId, rings } of ZONE_AREAS) {
+    await db.updateTable('distribution_centres').set({ zone_area: JSON.stringify({ type: 'MultiPolygon', coordinates: rings }) }).where('id', '=', centreId).where('zone_area', 'is', null).execute();
+  }
+}
+
 async function seedDelivery(db: Db, timeZone: string): Promise<void> {
   if (await db.selectFrom('delivery_slots').select('id').limit(1).executeTakeFirst()) return;
   const slots = [1, 2].flatMap((centre_id) => [
@@ -136,6 +184,7 @@ async function seedDemoCustomer(db: Db, demoMail: string, timeZone: string): Pro
 export async function seedCheckout(ctx: AppContext): Promise<void> {
   const { db, config } = ctx;
   await seedPlaces(db);
+  await seedAreas(db);
   await seedDelivery(db, config.shopTimeZone);
   await seedDemoCustomer(db, config.demoEmail, config.shopTimeZone);
 }

@@ -15,3 +15,11 @@ export function formatMoney(value: unknown): string {
   const amount = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(amount) ? moneyFormat.format(amount) : '';
 }
+
+/**
+ * What a placed order finally costs when the shop's changes gave something back: the back-end's
+ * charged text when it differs from the total placed; nothing when it does not, or is not sent.
+ */
+export function chargedAfterChanges(total: unknown, charged: unknown): string | undefined {
+  return typeof charged === 'string' && charged !== '' && charged !== total ? charged : undefined;
+}

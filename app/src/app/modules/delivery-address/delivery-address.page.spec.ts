@@ -296,3 +296,92 @@ describe('DeliveryAddressPage', () => {
     expect(page.navigateRoute).toHaveBeenCalledWith('delivery-and-payment');
   });
 });
+
+describe('DeliveryAddressPage picking the place the map shows', () => {
+  /** A reverse geocoding that names its locality, province and country, as the maps service does. */
+  const placed = (locality: string, province = 'Córdoba'): GeocoderResult => {
+    const plain = result('Avenida San Martín', '1500', 'Centro');
+    return {
+      ...plain,
+      address_components: [
+        ...plain.address_components,
+        { long_name: locality, types: ['locality', 'political'] },
+        { long_name: province, types: ['administrative_area_level_1', 'political'] },
+        { long_name: 'Argentina', types: ['country', 'political'] },
+      ],
+    };
+  };
+  const localitiesByProvince: Record<number, PlaceItem[]> = {
+    2: [{ Id: 201, Nombre: 'Ciudad Autónoma de Buenos Aires' }],
+    3: [{ Id: 301, Nombre: 'Córdoba' }, { Id: 302, Nombre: 'Villa Allende' }, { Id: 304, Nombre: 'Villa Carlos Paz' }],
+  };
+  const twoProvinces = { [endPoints.getProvinces]: { isError: false, data: [{ Id: 2, Nombre: 'Ciudad Autónoma de Buenos Aires' }, { Id: 3, Nombre: 'Córdoba' }] } };
+
+  function setUpPlaces(options: Parameters<typeof setUp>[0] = {}) {
+    const set = setUp(options);
+    const plain = set.page.httpPost.getMockImplementation()!;
+    set.page.httpPost.mockImplementation((path: string, body?: unknown, loading?: boolean) =>
+      path === endPoints.getLocalities
+        ? Promise.resolve({ isError: false, data: localitiesByProvince[(body as { IdProvincia: number }).IdProvincia] ?? [] })
+        : plain(path, body, loading),
+    );
+    return set;
+  }
+
+  it.each([
+    ['a locality the lists hold, written another way', 'VILLA CARLOS PAZ', 'Villa Carlos Paz'],
+    ['a locality the lists do not hold: the choice stays', 'Río Tercero', 'Villa Allende'],
+  ])('a drag to %s', async (_case, geocoded, picked) => {
+    const { screen, start, geocodes, sent } = setUpPlaces();
+    await start();
+    expect(screen.selectedLocality?.Nombre).toBe('Villa Allende');
+    screen.setPosition({ lat: -31.42, lng: -64.49 });
+    geocodes[0].answer([placed(geocoded)], 'OK');
+    await flush();
+    expect([screen.selectedCountry?.Nombre, screen.selectedProvince?.Nombre, screen.selectedLocality?.Nombre]).toEqual(['Argentina', 'Córdoba', picked]);
+    // The lists it already holds are not asked again.
+    expect([sent(endPoints.getProvinces).length, sent(endPoints.getLocalities).length]).toEqual([1, 1]);
+    await screen.saveAddressGoogle();
+    expect(sent(endPoints.updateClientAddress)[0][1]).toMatchObject({ IdCiudad: screen.selectedLocality?.Id, Coord_Latitud: -31.42, Coord_Longuitud: -64.49 });
+  });
+
+  it('a chosen place in another province loads its localities without the overlay; the city of Buenos Aires is its province only one', async () => {
+    const { screen, start, geocodes, sent } = setUpPlaces({ lists: twoProvinces });
+    await start();
+    screen.selectedProvince = screen.provinces[1];
+    screen.onChangeProvince();
+    await flush();
+    expect(screen.selectedLocality?.Nombre).toBe('Villa Allende');
+    const chosen = screen.selectSearchResult({ description: 'Avenida Santa Fe 3200, Buenos Aires', place_id: 'p1' });
+    geocodes[0].answer([{ ...placed('Buenos Aires'), geometry: { location: { lat: -34.588, lng: -58.411 } } }], 'OK');
+    await chosen;
+    geocodes[1].answer([placed('Buenos Aires', 'Ciudad Autónoma de Buenos Aires')], 'OK');
+    await flush();
+    expect([screen.selectedProvince?.Nombre, screen.selectedLocality?.Nombre]).toEqual(['Ciudad Autónoma de Buenos Aires', 'Ciudad Autónoma de Buenos Aires']);
+    expect(sent(endPoints.getLocalities).at(-1)).toEqual([endPoints.getLocalities, expect.objectContaining({ IdProvincia: 2 }), false]);
+    expect(sent(endPoints.getNeighborhoods).at(-1)?.[1]).toMatchObject({ IdLocalidad: 201 });
+  });
+
+  it('a province the lists do not hold changes nothing', async () => {
+    const { screen, start, geocodes, sent } = setUpPlaces();
+    await start();
+    screen.setPosition({ lat: -32.95, lng: -60.65 });
+    geocodes[0].answer([placed('Rosario', 'Santa Fe')], 'OK');
+    await flush();
+    expect([screen.selectedProvince?.Nombre, screen.selectedLocality?.Nombre]).toEqual(['Córdoba', 'Villa Allende']);
+    expect(sent(endPoints.getLocalities)).toHaveLength(1);
+  });
+
+  it('the device position found before the lists arrive is picked once the stored place has been', async () => {
+    let releaseCountries!: (reply: unknown) => void;
+    const countries = new Promise((resolve) => (releaseCountries = resolve));
+    const { screen, start, geocodes } = setUpPlaces({ position: 'none', lists: { [endPoints.getCountries]: countries } });
+    await start();
+    geocodes[0].answer([placed('Córdoba')], 'OK');
+    await flush();
+    expect(screen.selectedLocality).toBeUndefined();
+    releaseCountries({ isError: false, data: [{ Id: 1, Nombre: 'Argentina' }] });
+    await flush();
+    expect(screen.selectedLocality?.Nombre).toBe('Córdoba');
+  });
+});

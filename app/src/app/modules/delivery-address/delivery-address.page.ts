@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { sameId, type ClientAddress, type PlaceItem } from '@quintaro/shared';
 
 import { Settings } from '../../app.settings';
-import { MapBasePage } from '../../core/map-base.page';
+import { MapBasePage, type GeocoderResult } from '../../core/map-base.page';
 import { PageService } from '../../core/page.service';
 import { DeliveryService, type ListOutcome } from '../../core/checkout/delivery.service';
 import { streetLine, toCoordinate } from '../../core/checkout/checkout-state';
@@ -42,13 +42,24 @@ export function addressSaveRefusal(fields: {
   return checks.find(([value]) => !value)?.[1];
 }
 
+/** Names as people write them compare equal: case, accents and spacing aside. */
+const folded = (name: string | undefined) =>
+  (name ?? '').normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/\s+/g, ' ').trim();
+
+function entryNamed(list: PlaceItem[], name: string | undefined): PlaceItem | undefined {
+  const wanted = folded(name);
+  return wanted ? list.find((item) => folded(item.Nombre) === wanted) : undefined;
+}
+
 /**
  * "Direccion de entrega": the delivery address on a map (the device's position, a drag of the
  * marker or a searched place), its parts, phone and instructions, and country, province and
  * locality from the back-end's lists; "Aceptar" saves the record and goes back to the hub.
  *
  * On the way in, the stored record's country, province and locality are picked again, each
- * list's reply starting the next request; customer changes are ignored meanwhile.
+ * list's reply starting the next request; customer changes are ignored meanwhile. A new marker
+ * position (a drag, a chosen place) picks the country, province and locality its address names,
+ * so that the locality sent is the one on the map.
  */
 @Component({
   selector: 'app-delivery-address',
@@ -80,6 +91,9 @@ export class DeliveryAddressPage extends MapBasePage {
   /** The latest search text and chosen prediction: answers for earlier ones are dropped. */
   private searchTurn = 0;
   private placeTurn = 0;
+  /** A geocoded place waits to be picked until the stored one has been; only the latest counts. */
+  private geocodedPending = false;
+  private geocodedTurn = 0;
 
   readonly compareById = (a: PlaceItem | undefined, b: PlaceItem | undefined) => !!a && !!b && sameId(a.Id, b.Id);
 
@@ -159,10 +173,12 @@ export class DeliveryAddressPage extends MapBasePage {
     const list = await this.listFrom(this.delivery.countries());
     if (!list) return;
     this.countries = list;
-    if (!this.body?.IdPais) return;
-    this.onChangeEnabled = true;
-    if (this.selectCountry(this.body.IdPais)) await this.getProvinces(false);
-    this.onChangeEnabled = false;
+    if (this.body?.IdPais) {
+      this.onChangeEnabled = true;
+      if (this.selectCountry(this.body.IdPais)) await this.getProvinces(false);
+      this.onChangeEnabled = false;
+    }
+    if (this.geocodedPending) await this.selectGeocodedPlace();
   }
 
   selectCountry(id: unknown): boolean {
@@ -227,6 +243,51 @@ export class DeliveryAddressPage extends MapBasePage {
     if (!locality) return;
     const list = await this.listFrom(this.delivery.neighbourhoods(locality.Id, showLoading));
     if (list && locality === this.selectedLocality) this.neighborhoods = list;
+  }
+
+  // --- the place the map shows -----------------------------------------------------------
+
+  override addressUpdated(result: GeocoderResult): void {
+    super.addressUpdated(result);
+    this.geocodedPending = true;
+    if (!this.onChangeEnabled && this.countries.length) void this.selectGeocodedPlace();
+  }
+
+  /**
+   * Picks the country, province and locality of the last reverse geocoding, loading each list it
+   * needs without the overlay. A name the lists do not hold leaves that level and the ones below
+   * as they are; the back-end then judges the position against what is chosen.
+   */
+  async selectGeocodedPlace(): Promise<void> {
+    this.geocodedPending = false;
+    const turn = ++this.geocodedTurn;
+    const current = () => turn === this.geocodedTurn;
+    const names = { country: this.country, province: this.province, locality: this.city };
+
+    const country = entryNamed(this.countries, names.country);
+    if (!country) return;
+    if (!this.selectedCountry || !sameId(this.selectedCountry.Id, country.Id) || !this.provinces.length) {
+      const list = await this.listFrom(this.delivery.provinces(country.Id, false));
+      if (!list || !current()) return;
+      this.selectedCountry = country;
+      this.provinces = list;
+    }
+    const province = entryNamed(this.provinces, names.province);
+    if (!province) return;
+    if (!this.selectedProvince || !sameId(this.selectedProvince.Id, province.Id) || !this.localities.length) {
+      const list = await this.listFrom(this.delivery.localities(province.Id, false));
+      if (!list || !current()) return;
+      this.selectedProvince = province;
+      this.localities = list;
+      this.selectedLocality = undefined;
+      this.neighborhoods = [];
+    }
+    // The maps service calls the city of Buenos Aires "Buenos Aires"; it is its province's only locality.
+    const locality = entryNamed(this.localities, names.locality) ?? (this.localities.length === 1 ? this.localities[0] : undefined);
+    if (!locality || (this.selectedLocality && sameId(this.selectedLocality.Id, locality.Id))) return;
+    this.selectedLocality = locality;
+    this.neighborhoods = [];
+    await this.getNeighborhoods(false);
   }
 
   // --- the place search -------------------------------------------------------------------

@@ -67,6 +67,16 @@ describe('DeliveryListPage', () => {
     expect(root.querySelector('ion-button, app-quantity-stepper')).toBeNull();
   });
 
+  it('shows the units delivered after the shop\'s changes, beside those ordered, and a substitute', async () => {
+    const missing = { ...line(1, 1), CantidadPedida: 3, Sustituto: '' };
+    const replaced = { ...line(2, 2), CantidadPedida: 2, Sustituto: 'Gaseosa cola light 2,25 l' };
+    const { screen, root, settle } = setUp([{ isError: false, data: { IdPedido: 42 }, data1: [missing, replaced] }]);
+    screen.ionViewWillEnter();
+    await settle();
+    expect([...root.querySelectorAll('.units')].map((el) => el.textContent)).toEqual(['1 unidades (pediste 3)', '2 unidades']);
+    expect([...root.querySelectorAll('.substitute')].map((el) => el.textContent?.trim())).toEqual(['Sustituido por Gaseosa cola light 2,25 l']);
+  });
+
   it.each([
     ['no lines (0)', { isError: false, data: { IdPedido: 42 }, data1: 0 }],
     ['a refusal', { isError: true, data: 'No encontramos ese pedido' }],

@@ -76,6 +76,22 @@ describe('OrdersPage', () => {
     expect(root.querySelector('.empty')).toBeNull();
   });
 
+  it('beside a total the shop\'s changes reduced, shows what was finally charged', async () => {
+    const { enter, root } = setUp([
+      { isError: false, data: [entry({ total: '12.450,70', totalCobrado: '4.120,70' }), entry({ total: '1.234,50', totalCobrado: '1.234,50' })] },
+    ]);
+    await enter();
+    const amounts = [...root.querySelectorAll('.amounts')].map((cell) => [
+      cell.querySelector('.total')?.textContent,
+      cell.querySelector('.total')?.classList.contains('replaced'),
+      cell.querySelector('.charged')?.textContent,
+    ]);
+    expect(amounts).toEqual([
+      ['Total $12.450,70', true, 'Cobrado $4.120,70'],
+      ['Total $1.234,50', false, undefined],
+    ]);
+  });
+
   it.each([
     ['an empty list', { isError: false, data: [] }],
     ['a data that is no list', { isError: false, data: 'x' }],

@@ -5,6 +5,7 @@ import { Settings } from '../../app.settings';
 import { BasePage } from '../../core/base.page';
 import { PageService } from '../../core/page.service';
 import { isRefusal, replyList } from '../../core/reply';
+import { chargedAfterChanges } from '../../shared/money';
 
 /** The theme's named colours, which the back-end names for each state. */
 export const THEME_COLOURS: readonly string[] = ['primary', 'secondary', 'tertiary', 'success', 'warning', 'danger', 'dark', 'medium', 'light'];
@@ -28,6 +29,8 @@ export class OrdersPage extends BasePage {
   ordersHistory: OrderHistoryEntry[] = [];
   readonly deliveredCode = Settings.orderStatus.delivered.code;
   readonly stateColour = stateColour;
+  /** After refunds of the shop's changes, what the order finally cost. */
+  readonly charged = (entry: OrderHistoryEntry) => chargedAfterChanges(entry.total, entry.totalCobrado);
 
   /** The latest request; an earlier one's late reply is dropped. */
   private request = 0;

@@ -1,6 +1,7 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import type { OrderInProgressDetail, OrderInProgressSummary } from '@quintaro/shared';
 
+import { chargedAfterChanges } from '../../../shared/money';
 import { checkIcon, showChangePaymentMethod, showModifyDay, showStatusDate, trackerRows, type OrderStatusKey } from './tracker';
 
 /**
@@ -46,6 +47,11 @@ export class OrdersInProgressComponent {
   get changesDisabled(): boolean {
     const summary = this.selectedSummary;
     return !!summary && !(Array.isArray(summary.PedidosCambios) && summary.PedidosCambios.length);
+  }
+
+  /** What the order finally costs once the shop's changes gave part of it back, if they did. */
+  get charged(): string | undefined {
+    return chargedAfterChanges(this.detail?._total, this.detail?._totalCobrado);
   }
 
   get driver(): string {

@@ -21,7 +21,7 @@ const summary = (IdPedido: number, changes = 0): OrderInProgressSummary => ({
   Fecha_Est_Envio: `1${IdPedido % 10}/05/2026 10:00:00`,
   PedidosCambios: Array.from({ length: changes }, () => ({ Motivo: 'Faltante', ProductoOriginal: 'Yerba', PreciosDevolucion: '100', ProductoSustituto: '' })),
 });
-const detail = (IdPedido: number, IdEstadoPedido: number, strEstadoPedido: string, driver = ''): OrderInProgressDetail => ({
+const detail = (IdPedido: number, IdEstadoPedido: number, strEstadoPedido: string, driver = '', charged = '12.450,70'): OrderInProgressDetail => ({
   IdPedido,
   IdEstadoPedido,
   strEstadoPedido,
@@ -29,6 +29,8 @@ const detail = (IdPedido: number, IdEstadoPedido: number, strEstadoPedido: strin
   Fecha_Creacion: '08/05/2026 18:20:11',
   Fecha_Est_Envio: '12/05/2026 14:30:00',
   strTrasnporte: driver,
+  _total: '12.450,70',
+  _totalCobrado: charged,
 });
 
 type Answer = unknown | ((body: Record<string, unknown>) => unknown);
@@ -125,6 +127,23 @@ describe('PurchasesgPage, orders in progress', () => {
     expect(state.root.querySelector('.modify-day')).not.toBeNull();
     expect(state.root.querySelector('.confirm-reception')).toBeNull();
     expect([...state.root.querySelectorAll('ion-segment-button')].map((b) => b.textContent?.trim())).toEqual(['PEDIDO Actual', 'PEDIDOS PENDIENTES']);
+  });
+
+  it.each([
+    ['nothing given back: the total alone', '12.450,70', ['Total: $ 12.450,70'], false],
+    ['a refund: the total placed struck through, and what is charged', '4.120,70', ['Total: $ 12.450,70', 'Total cobrado: $ 4.120,70'], true],
+  ])('shows the order total after the shop\'s changes, %s', async (_case, charged, lines, struck) => {
+    const state = setUp({
+      [ORDER]: openOrder,
+      [LIST]: { isError: false, data: [summary(31, 1)] },
+      [DETAIL]: { isError: false, data: detail(31, 4, 'EN CAMINO', 'Carlos', charged) },
+    });
+    state.global.save('quintaro.showOrderProgress', true);
+    await state.enter();
+    // Label and value are two elements, set apart by the label's margin.
+    const facts = [...state.root.querySelectorAll('.facts p')].map((p) => [...p.children].map((part) => part.textContent?.trim()).join(' '));
+    expect(facts.filter((text) => text?.startsWith('Total'))).toEqual(lines);
+    expect(state.root.querySelector('.total')?.classList.contains('replaced')).toBe(struck);
   });
 
   it('an order id handed over as text shows that order again, not the first of the list', async () => {
