@@ -364,7 +364,9 @@ describe('paying at the cash network', () => {
     await counter.waitForURL(/\/sandbox\/gateway\/cash$/);
     await expect.poll(() => payment.count()).toBe(0);
     await counter.close();
-    const paid = (await consoleOrders()).find((order) => order.id === pendingOrder.id);
-    expect(paid?.paymentPending).toBe(false);
+    // The gateway tells the shop of the payment on its own, a moment later.
+    await expect
+      .poll(async () => (await consoleOrders()).find((order) => order.id === pendingOrder.id)?.paymentPending, { timeout: 10_000 })
+      .toBe(false);
   });
 });
