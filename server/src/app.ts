@@ -31,6 +31,9 @@ import { SANDBOX_MIGRATION_TABLE, sandboxMigrations } from './sandbox/migrations
 import { checkoutRoutes } from './checkout/routes.js';
 import { seed } from './seed/index.js';
 import { ProductionGateway } from './payments/gateway-production.js';
+import type { PaymentGateway } from './payments/gateway.js';
+import { JobRunner } from './jobs/runner.js';
+import { handlePaymentJobs } from './jobs/payment-jobs.js';
 import { Payments } from './payments/payments.js';
 import { checkoutReturnRoute, paymentRoutes } from './payments/routes.js';
 import { placedOrderRoutes } from './orders/placed-routes.js';
@@ -47,6 +50,15 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
   /** Told of every route as it is registered (the tests list the served endpoints with it). */
   onRoute?: (route: RouteOptions) => void;
+  /** A card gateway of the caller's (tests: one that fails on purpose); the sandbox's or the production one otherwise. */
+  gateway?: PaymentGateway;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** This process's runner of due work (tests run due jobs through it at a time of their choosing). */
+    jobs: JobRunner;
+  }
 }
 
 // Never log credentials, scrambled or not, nor provider or session tokens, wherever an object
@@ -116,10 +128,28 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // The one place that chooses between the sandbox's stand-ins and the real services.
   const verifier = config.sandbox ? sandboxVerifier(config.sandboxSecret) : providerVerifier(config);
   const mailer = mailerOf(config, database);
-  const gateway = config.sandbox
-    ? new SandboxGateway({ db: database.db, publicBaseUrl: config.publicBaseUrl, walletOwners: [config.demoEmail], log: app.log })
-    : new ProductionGateway({ apiKey: config.gatewayApiKey, accessToken: config.gatewayAccessToken });
-  const payments = new Payments({ db: database.db, gateway, shopTimeZone: config.shopTimeZone, publicBaseUrl: config.publicBaseUrl, log: app.log });
+  const gateway =
+    options.gateway ??
+    (config.sandbox
+      ? new SandboxGateway({ db: database.db, publicBaseUrl: config.publicBaseUrl, walletOwners: [config.demoEmail], log: app.log })
+      : new ProductionGateway({ apiKey: config.gatewayApiKey, accessToken: config.gatewayAccessToken }));
+  const jobs = new JobRunner({ db: database.db, log: app.log, intervalMs: config.jobIntervalMs, retryMs: config.jobRetrySeconds * 1000, maxFailures: config.jobMaxFailures });
+  const paymentsOptions = {
+    db: database.db,
+    gateway,
+    shopTimeZone: config.shopTimeZone,
+    publicBaseUrl: config.publicBaseUrl,
+    log: app.log,
+    jobs,
+    cashDeadlineMs: config.cashDeadlineHours * 3_600_000,
+    checkoutCheckMs: config.checkoutCheckMinutes * 60_000,
+  };
+  const payments = new Payments(paymentsOptions);
+  handlePaymentJobs(jobs, paymentsOptions);
+  app.decorate('jobs', jobs);
+  app.addHook('onReady', async () => jobs.start());
+  // Before the database closes: a job under way ends first.
+  app.addHook('preClose', async () => jobs.stop());
 
   await app.register(accountRoutes, { prefix: MOBILE_API, ctx, verifier, mailer });
   const pageReader = pageReaderOf(config, database);
@@ -133,7 +163,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   await app.register(orderRoutes, { prefix: MOBILE_API, ctx });
   await app.register(checkoutRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone });
-  await app.register(paymentRoutes, { prefix: MOBILE_API, payments });
+  await app.register(paymentRoutes, { prefix: MOBILE_API, payments, notificationsPerMinute: config.notificationRateLimit });
   await app.register(placedOrderRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone });
   await app.register(checkoutReturnRoute);
   await app.register(appLinksPlugin, { settings: config.appLinks });

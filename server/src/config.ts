@@ -57,6 +57,18 @@ export interface Config {
   gatewayAccessToken: string;
   /** The outside services the app loads, by the content policy's settings (CSP_*_SCRIPTS, CSP_*_HOSTS). */
   policyServices: Record<PolicyService, ServiceHosts>;
+  /** Gateway notifications accepted per client address and minute (each costs a gateway lookup). */
+  notificationRateLimit: number;
+  /** Between two looks of a process's job runner for due work, in milliseconds (0: none; tests run jobs themselves). */
+  jobIntervalMs: number;
+  /** Delay before a failed job's second try, in seconds; it doubles with each failure in a row, up to an hour. */
+  jobRetrySeconds: number;
+  /** Failures in a row after which a job gives up and waits for a person. */
+  jobMaxFailures: number;
+  /** Hours a cash payment may be paid before its order is cancelled. */
+  cashDeadlineHours: number;
+  /** Minutes after which a card checkout is first asked about at the gateway, and between later looks; also when a cash payment left half-way is settled. */
+  checkoutCheckMinutes: number;
   /** What the shop's host publishes so that its "/checkout-return" page opens the phone app. */
   appLinks: AppLinkSettings;
 }
@@ -117,6 +129,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     gatewayApiKey: env.GATEWAY_API_KEY ?? '',
     gatewayAccessToken: env.GATEWAY_ACCESS_TOKEN ?? '',
     policyServices: policyServices(env, overrides.sandbox ?? sandbox),
+    notificationRateLimit: positiveInteger('NOTIFICATION_RATE_LIMIT', env.NOTIFICATION_RATE_LIMIT, 300),
+    jobIntervalMs: wholeNumber('JOB_INTERVAL_MS', env.JOB_INTERVAL_MS, 5_000),
+    jobRetrySeconds: positiveInteger('JOB_RETRY_SECONDS', env.JOB_RETRY_SECONDS, 30),
+    jobMaxFailures: positiveInteger('JOB_MAX_FAILURES', env.JOB_MAX_FAILURES, 10),
+    cashDeadlineHours: positiveInteger('CASH_DEADLINE_HOURS', env.CASH_DEADLINE_HOURS, 72),
+    checkoutCheckMinutes: positiveInteger('CHECKOUT_CHECK_MINUTES', env.CHECKOUT_CHECK_MINUTES, 3),
     appLinks: appLinkSettings(env),
     ...overrides,
   };

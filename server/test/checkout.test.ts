@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { NO_DATE } from '@quintaro/shared';
 import { addDays, shopToday, weekdayOf } from '../src/checkout/calendar.js';
 import { addressRefusal, addressZoneRefusal, findCustomerAddress } from '../src/checkout/addresses.js';
+import { applyStep, lockOrder } from '../src/orders/lifecycle.js';
+import { sql } from 'kysely';
 import { engines, post, requestToken, signInDemo, startTestServer, type TestServer } from './helpers.js';
 import { customerWithSession, pastOrder, productNamed, setListing, type TestCustomer } from './catalogue-fixtures.js';
 
@@ -307,6 +309,25 @@ describe.each(engines)('delivery address, slots and day on %s', (engine) => {
       expect(results.map((r) => r.body.isError).sort()).toEqual([false, true]);
       const booked = await db().selectFrom('orders').select('id').where('delivery_day', '=', day).where('delivery_slot_id', '=', (await slotOf(day, '18:00')).id).execute();
       expect(booked).toHaveLength(1);
+    });
+    it.runIf(engine === 'postgres')('changes the day of a placed order under its lock: a move to preparation under way wins', async () => {
+      const c = await customer();
+      const day = addDays(today, 11);
+      const order = await bookedOrder(c, day, '09:00');
+      let change: ReturnType<typeof setDay> | undefined;
+      await db()
+        .transaction()
+        .execute(async (trx) => {
+          const locked = (await lockOrder(trx, order))!;
+          change = setDay(c, order, `${addDays(day, 1)}T09:00:00`);
+          // The change waits for the order's lock before it reads the order's state.
+          await expect
+            .poll(async () => (await sql<{ n: number }>`select count(*)::int as n from pg_stat_activity where wait_event_type = 'Lock' and query ilike '%for update%'`.execute(db())).rows[0].n)
+            .toBeGreaterThan(0);
+          expect('changed' in (await applyStep(trx, locked, 'prepare', { actor: 'prueba' }))).toBe(true);
+        });
+      expect((await change!).body).toEqual({ isError: true, data: 'El pedido ya no admite cambios en la fecha de entrega' });
+      expect(await db().selectFrom('orders').select(['status', 'delivery_day']).where('id', '=', order).executeTakeFirstOrThrow()).toEqual({ status: 'EN PREPARACION', delivery_day: day });
     });
   });
 

@@ -47,7 +47,7 @@ export async function postgresTestSchema(): Promise<{ url: string; drop(): Promi
 export async function startTestServer(
   engine: 'sqlite' | 'postgres',
   overrides: Partial<Config> = {},
-  options: { seed?: boolean; logStream?: NodeJS.WritableStream; extend?: (app: FastifyInstance) => void; onRoute?: BuildOptions['onRoute'] } = {},
+  options: { seed?: boolean; logStream?: NodeJS.WritableStream; extend?: (app: FastifyInstance) => void; onRoute?: BuildOptions['onRoute']; gateway?: BuildOptions['gateway'] } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quintaro-test-'));
   const pgSchema = engine === 'postgres' ? await postgresTestSchema() : undefined;
@@ -55,12 +55,12 @@ export async function startTestServer(
   const dropSchema = pgSchema?.drop;
   const config = loadConfig(
     { NODE_ENV: 'test' },
-    { dataDir, databaseUrl, sandbox: true, appDist: path.join(dataDir, 'no-app'), authRateLimit: 1000, suggestionRateLimit: 1000, ...overrides },
+    { dataDir, databaseUrl, sandbox: true, appDist: path.join(dataDir, 'no-app'), authRateLimit: 1000, suggestionRateLimit: 1000, notificationRateLimit: 1000, jobIntervalMs: 0, ...overrides },
   );
   const database = openDatabase(config);
   let app: FastifyInstance;
   try {
-    app = await buildApp(config, { database, logger: options.logStream !== undefined, logStream: options.logStream, seed: options.seed, onRoute: options.onRoute });
+    app = await buildApp(config, { database, logger: options.logStream !== undefined, logStream: options.logStream, seed: options.seed, onRoute: options.onRoute, gateway: options.gateway });
     options.extend?.(app);
     await app.ready();
   } catch (error) {

@@ -4,6 +4,7 @@ import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
 import { isPostgres, now } from '../db/dialect.js';
 import { OPEN, CANCELLED } from '../orders/open-order.js';
+import { lockOrder } from '../orders/lifecycle.js';
 import { addDays, shopToday, splitDeliveryMoment, weekdayOf } from './calendar.js';
 import * as texts from './texts.js';
 
@@ -117,23 +118,24 @@ export async function setDeliveryDate(db: Db, customerId: number, orderId: numbe
   const when = splitDeliveryMoment(moment);
   if (!when) return { refusal: texts.BAD_DAY };
   return db.transaction().execute(async (trx) => {
-    const order = await trx
-      .selectFrom('orders')
-      .select(['id', 'centre_id', 'status'])
-      .where('id', '=', orderId)
-      .where('customer_id', '=', customerId)
-      .executeTakeFirst();
-    if (!order) return { refusal: texts.ORDER_NOT_FOUND };
-    if (!DAY_CHANGE_STATES.includes(order.status)) return { refusal: texts.ORDER_CLOSED_TO_CHANGES };
+    // The order first, then the slot, as placement takes them: a placed order cannot move to
+    // preparation while its day changes, and two changes of one order do not cross.
+    const locked = await lockOrder(trx, orderId);
+    if (!locked || locked.customer_id !== customerId) return { refusal: texts.ORDER_NOT_FOUND };
+    if (!DAY_CHANGE_STATES.includes(locked.status)) return { refusal: texts.ORDER_CLOSED_TO_CHANGES };
+    const order = await trx.selectFrom('orders').select(['id', 'centre_id', 'status']).where('id', '=', orderId).executeTakeFirstOrThrow();
     const slot = await slotAt(trx, order.centre_id, when.day, when.time);
     const refusal = await slotRefusal(trx, order, slot, when.day, timeZone);
     if (refusal) return { refusal };
     const at = `${when.day}T${when.time}:00`;
-    await trx
+    const changed = await trx
       .updateTable('orders')
       .set({ delivery_at: at, delivery_slot_id: slot!.id, delivery_day: when.day, updated_at: now() })
       .where('id', '=', order.id)
-      .execute();
+      .where('status', '=', locked.status)
+      .executeTakeFirst();
+    // Moved on meanwhile (SQLite takes no row lock): refused, like an order already in preparation.
+    if (Number(changed.numUpdatedRows) !== 1) return { refusal: texts.ORDER_CLOSED_TO_CHANGES };
     return { at };
   });
 }

@@ -46,7 +46,10 @@ export interface CheckoutTable {
   address_text: string;
   /** "app" or "web". */
   channel: string;
+  /** The gateway's id; our own reference while the row is "creating" (the gateway not answered yet). */
   gateway_checkout_id: string;
+  /** "creating" (written before the gateway is called), "open" (handed out, watched until it expires) or "closed". */
+  state: Generated<string>;
   expires_at: string;
   created_at: string;
 }
@@ -59,6 +62,7 @@ export interface PaymentTable {
   checkout_id: string | null;
   /** "card" or "cash". */
   method: string;
+  /** The gateway's operation id; our own reference while the row is "creating". */
   operation_id: string;
   /** See payments/common.ts for the states. */
   state: string;
@@ -69,6 +73,8 @@ export interface PaymentTable {
   /** The code the cash network knows the payment by. */
   cash_code: Generated<string>;
   note: Generated<string>;
+  /** Cash payments: when the order is cancelled if nothing was paid. */
+  expires_at: string | null;
   created_at: string;
   updated_at: string;
 }

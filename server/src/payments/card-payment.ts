@@ -2,9 +2,9 @@ import type { PlacedOrderReceipt } from '@quintaro/shared';
 import { now } from '../db/dialect.js';
 import { lockOrder, STATUS } from '../orders/lifecycle.js';
 import { placeOrder, PlacementRefused } from '../orders/placement.js';
-import { alreadyPlaced, gatewayFailure, isPlaced, PAYMENT, type Outcome, type PaymentsOptions, type Trx } from './common.js';
+import { alreadyPlaced, CHECKOUT, gatewayFailure, isPlaced, PAYMENT, type Outcome, type PaymentsOptions, type Trx } from './common.js';
 import type { GatewayOperation } from './gateway.js';
-import { refund } from './refunds.js';
+import { giveBackLater, giveBackNow } from './refunds.js';
 import * as texts from './texts.js';
 
 /** The latest checkouts of an order asked about when the app reports no operation. */
@@ -31,14 +31,16 @@ export async function settleCard(
   const { db, gateway } = options;
   const order = await db.selectFrom('orders').select(['id', 'status']).where('id', '=', orderId).where('customer_id', '=', customerId).executeTakeFirst();
   if (!order) return { refusal: texts.ORDER_NOT_FOUND };
-  const checkouts = await db
+  let asked = db
     .selectFrom('checkouts')
     .select(['id', 'amount_cents', 'order_version'])
     .where('order_id', '=', orderId)
     .where('customer_id', '=', customerId)
     .orderBy('created_at', 'desc')
-    .limit(operationId ? 1000 : CHECKOUTS_ASKED)
-    .execute();
+    .limit(operationId ? 1000 : CHECKOUTS_ASKED);
+  // A checkout still being created was never handed out: its job looks after it.
+  if (!operationId) asked = asked.where('state', '!=', CHECKOUT.creating);
+  const checkouts = await asked.execute();
   const checkoutOf = new Map(checkouts.map((c) => [c.id, c]));
 
   let operations: GatewayOperation[];
@@ -67,7 +69,7 @@ export async function settleCard(
     const checkout = checkoutOf.get(operation.reference)!;
     verdicts.push(await applyApproved(options, customerId, orderId, operation, checkout, actor));
   }
-  for (const v of verdicts.filter((v) => v.verdict === 'refund')) await refund(options, v.operation.id);
+  await giveBackNow(options, verdicts.filter((v) => v.verdict === 'refund').map((v) => v.operation.id));
 
   if (verdicts.some((v) => v.verdict === 'placed' || v.verdict === 'already')) return { ok: { IdPedido: orderId, CodigoPago: '' } };
   const placedMeanwhile = await alreadyPlaced(db, customerId, orderId);
@@ -107,6 +109,7 @@ async function applyApproved(
         // A second payment of a placed order, or one for an order that is no longer open.
         const reason = order.status === STATUS.cancelled || !(await isPlaced(trx, orderId)) ? texts.ORDER_NOT_OPEN : '';
         await trx.insertInto('payments').values(payment(PAYMENT.refundDue, reason || 'El pedido ya estaba confirmado')).execute();
+        await giveBackLater(trx, operation.id);
         return { operation, verdict: 'refund' as const, reason: reason || undefined };
       }
       await placeOrder(trx, order, options.shopTimeZone, { payment: 'paid', actor, totalCents: operation.amountCents, version: checkout.order_version });
@@ -121,6 +124,7 @@ async function applyApproved(
       const seen = await seenVerdict(trx, operation);
       if (seen) return seen;
       await trx.insertInto('payments').values(payment(PAYMENT.refundDue, error.refusal)).execute();
+      await giveBackLater(trx, operation.id);
       return { operation, verdict: 'refund' as const, reason: error.refusal };
     });
   }

@@ -5,7 +5,8 @@ import { applyStep, lockOrder, STATUS, type OrderState } from '../orders/lifecyc
 import { placeOrder, PlacementRefused, quoteOrder, releaseOrder, reopenOrder } from '../orders/placement.js';
 import { alreadyPlaced, gatewayFailure, notificationUrl, PAYMENT, type Outcome, type PaymentsOptions, type Trx } from './common.js';
 import type { GatewayOperation } from './gateway.js';
-import { refund } from './refunds.js';
+import { scheduleJob } from '../jobs/queue.js';
+import { giveBackLater, giveBackNow } from './refunds.js';
 import * as texts from './texts.js';
 
 /**
@@ -27,10 +28,33 @@ export async function settleCash(options: PaymentsOptions, customerId: number, o
   const { quote } = quoted;
   if (quote.totalCents <= 0) return { refusal: texts.NOTHING_TO_PAY };
 
+  // Written before the gateway is called: a call left half-way is found and settled by its job.
+  const reference = crypto.randomUUID();
+  const intent = await db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('payments')
+      .values({
+        order_id: orderId,
+        customer_id: customerId,
+        method: 'cash',
+        operation_id: reference,
+        state: PAYMENT.creating,
+        amount_cents: quote.totalCents,
+        payer_dni: dni,
+        payer_name: name,
+        created_at: now(),
+        updated_at: now(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await scheduleJob(trx, 'cash-intent', reference, Date.now() + options.checkoutCheckMs);
+    return row.id;
+  });
+
   let cash;
   try {
     cash = await gateway.createCashPayment({
-      reference: crypto.randomUUID(),
+      reference,
       amountCents: quote.totalCents,
       description: `Pedido ${orderId} de Quintaro`,
       payerDni: dni,
@@ -40,32 +64,35 @@ export async function settleCash(options: PaymentsOptions, customerId: number, o
   } catch (error) {
     return gatewayFailure(options, error, 'cash');
   }
+  const expiresAt = Date.now() + options.cashDeadlineMs;
   try {
     await db.transaction().execute(async (trx) => {
       const locked = (await lockOrder(trx, orderId))!;
       if (locked.status !== STATUS.open) throw new PlacementRefused('');
       await placeOrder(trx, locked, options.shopTimeZone, { payment: 'awaitingPayment', actor: 'cliente', totalCents: quote.totalCents, version: quote.version });
-      await trx
-        .insertInto('payments')
-        .values({
-          order_id: orderId,
-          customer_id: customerId,
-          method: 'cash',
-          operation_id: cash.operation.id,
-          state: PAYMENT.pending,
-          amount_cents: quote.totalCents,
-          payer_dni: dni,
-          payer_name: name,
-          cash_code: cash.code,
-          created_at: now(),
-          updated_at: now(),
-        })
-        .execute();
+      const completed = await trx
+        .updateTable('payments')
+        .set({ state: PAYMENT.pending, operation_id: cash.operation.id, cash_code: cash.code, expires_at: new Date(expiresAt).toISOString(), updated_at: now() })
+        .where('id', '=', intent)
+        .where('state', '=', PAYMENT.creating)
+        .executeTakeFirst();
+      // Its job settled it meanwhile (the gateway took minutes to answer): nothing is placed.
+      if (Number(completed.numUpdatedRows) !== 1) throw new PlacementRefused(texts.GATEWAY_DOWN);
+      await scheduleJob(trx, 'cash-deadline', cash.operation.id, expiresAt);
     });
   } catch (error) {
     if (!(error instanceof PlacementRefused)) throw error;
     // Nothing was paid yet: the cash payment is called off.
-    await refund(options, cash.operation.id);
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('payments')
+        .set({ state: PAYMENT.voided, operation_id: cash.operation.id, note: error.refusal || 'Pedido ya confirmado', updated_at: now() })
+        .where('id', '=', intent)
+        .where('state', '=', PAYMENT.creating)
+        .execute();
+      await giveBackLater(trx, cash.operation.id);
+    });
+    await giveBackNow(options, [cash.operation.id]);
     if (!error.refusal) return (await alreadyPlaced(db, customerId, orderId)) ?? { refusal: texts.ORDER_NOT_FOUND };
     return { refusal: error.refusal };
   }
@@ -81,10 +108,11 @@ export async function voidCashPayment(options: PaymentsOptions, customerId: numb
     const refused = pending ? await reopenOrder(trx, order, actor) : { refusal: texts.ONLY_PENDING_CASH };
     if (refused) return refused;
     await trx.updateTable('payments').set({ state: PAYMENT.voided, updated_at: now() }).where('id', '=', pending!.id).execute();
+    await giveBackLater(trx, pending!.operation_id);
     return { operationId: pending!.operation_id };
   });
   if ('refusal' in voided) return voided;
-  await refund(options, voided.operationId);
+  await giveBackNow(options, [voided.operationId]);
   return { ok: true };
 }
 
@@ -116,18 +144,27 @@ export async function cashPaid(options: PaymentsOptions, orderId: number, operat
     // Paid at the counter after it was called off: nothing awaits it any more.
     if (row.state !== PAYMENT.voided && row.state !== PAYMENT.expired) return 'seen';
     await trx.updateTable('payments').set({ state: PAYMENT.refundDue, note: 'Pagado después de anulado', updated_at: now() }).where('operation_id', '=', operation.id).execute();
+    await giveBackLater(trx, operation.id);
     return 'refund';
   });
-  if (verdict === 'refund') await refund(options, operation.id);
+  if (verdict === 'refund') await giveBackNow(options, [operation.id]);
 }
 
-/** The gateway reports a cash payment expired unpaid: its order is cancelled. */
-export async function cashExpired(options: PaymentsOptions, orderId: number, operation: GatewayOperation): Promise<void> {
-  await options.db.transaction().execute(async (trx) => {
+/**
+ * A cash payment unpaid at its end (the gateway's notification, or its deadline passing with
+ * none): its order is cancelled with stock and voucher back. At our own deadline the gateway is
+ * told to call it off too, so that a counter no longer takes it; one paid all the same is given
+ * back (see `cashPaid`).
+ */
+export async function cashExpired(options: PaymentsOptions, orderId: number, operationId: string, how: { callOff: boolean }): Promise<void> {
+  const expired = await options.db.transaction().execute(async (trx) => {
     const order = (await lockOrder(trx, orderId))!;
-    const expired = await trx.updateTable('payments').set({ state: PAYMENT.expired, updated_at: now() }).where('operation_id', '=', operation.id).where('state', '=', PAYMENT.pending).executeTakeFirst();
-    if (Number(expired.numUpdatedRows) !== 1) return;
+    const expired = await trx.updateTable('payments').set({ state: PAYMENT.expired, updated_at: now() }).where('operation_id', '=', operationId).where('state', '=', PAYMENT.pending).executeTakeFirst();
+    if (Number(expired.numUpdatedRows) !== 1) return false;
     const step = await applyStep(trx, order, 'cancel', { actor: 'pasarela', note: 'Venció el pago en efectivo' });
     if ('changed' in step) await releaseOrder(trx, orderId);
+    if (how.callOff) await giveBackLater(trx, operationId);
+    return how.callOff;
   });
+  if (expired) await giveBackNow(options, [operationId]);
 }

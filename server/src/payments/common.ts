@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
+import type { JobRunner } from '../jobs/runner.js';
 import { STATUS } from '../orders/lifecycle.js';
 import { GatewayError, type PaymentGateway } from './gateway.js';
 import * as texts from './texts.js';
@@ -13,6 +14,10 @@ export type Trx = Transaction<Database>;
 
 /** States of a payment row. */
 export const PAYMENT = {
+  /** Written before the gateway is asked for a cash payment; the operation id is still our reference. */
+  creating: 'creating',
+  /** A cash payment the gateway never made (its call was left half-way). */
+  closed: 'closed',
   approved: 'approved',
   declined: 'declined',
   /** A cash payment still to be paid at the counter. */
@@ -25,6 +30,15 @@ export const PAYMENT = {
   expired: 'expired',
 } as const;
 
+/** States of a card checkout row. */
+export const CHECKOUT = {
+  /** Written before the gateway is asked; the gateway id is still our reference. */
+  creating: 'creating',
+  /** Handed to the app; asked about at the gateway until it expires. */
+  open: 'open',
+  closed: 'closed',
+} as const;
+
 export type Outcome<T> = { ok: T } | { refusal: string };
 
 export interface PaymentsOptions {
@@ -34,6 +48,12 @@ export interface PaymentsOptions {
   /** Our public address, for the hosted page's return and the gateway's notifications. */
   publicBaseUrl: string;
   log: FastifyBaseLogger;
+  /** Runs a job at once after the commit that made it due (the first try of a refund). */
+  jobs: Pick<JobRunner, 'runNow'>;
+  /** How long a cash payment may be paid before its order is cancelled. */
+  cashDeadlineMs: number;
+  /** When a card checkout is first asked about at the gateway, and how often after that. */
+  checkoutCheckMs: number;
 }
 
 export const returnUrl = (options: PaymentsOptions) => `${options.publicBaseUrl}/checkout-return`;

@@ -26,5 +26,5 @@ export async function handleNotification(options: PaymentsOptions, operationId: 
   const payment = await db.selectFrom('payments').select(['order_id', 'state']).where('operation_id', '=', operation.id).executeTakeFirst();
   if (!payment) return;
   if (operation.status === 'approved') await cashPaid(options, payment.order_id, operation);
-  if (operation.status === 'expired' && payment.state === PAYMENT.pending) await cashExpired(options, payment.order_id, operation);
+  if (operation.status === 'expired' && payment.state === PAYMENT.pending) await cashExpired(options, payment.order_id, operation.id, { callOff: false });
 }

@@ -9,6 +9,8 @@ import * as s from './schemas.js';
 
 export interface PaymentRoutesOptions {
   payments: Payments;
+  /** Notifications accepted per client address and minute, counted for all processes together. */
+  notificationsPerMinute: number;
 }
 
 const answer = <T>(outcome: Outcome<T>) => ('refusal' in outcome ? refusal(outcome.refusal) : ok(outcome.ok));
@@ -18,7 +20,7 @@ const answer = <T>(outcome: Outcome<T>) => ('refusal' in outcome ? refusal(outco
  * report), calling off a pending cash payment, and the gateway's notifications. Customer routes
  * need the session, and act only on the session customer's orders.
  */
-export const paymentRoutes: FastifyPluginAsyncTypebox<PaymentRoutesOptions> = async (app, { payments }) => {
+export const paymentRoutes: FastifyPluginAsyncTypebox<PaymentRoutesOptions> = async (app, { payments, notificationsPerMinute }) => {
   const guarded = { preHandler: app.requireSession };
 
   // `data` is the checkout as JSON text, as the app has always parsed it.
@@ -46,8 +48,9 @@ export const paymentRoutes: FastifyPluginAsyncTypebox<PaymentRoutesOptions> = as
   });
 
   // Called by the gateway, not by customers: nothing in the body is believed but an operation
-  // id, which the gateway is asked about again.
-  app.post(ENDPOINTS.gatewayNotification, { schema: { body: s.notificationBody } }, async (request) => {
+  // id, which the gateway is asked about again; each costs a lookup, hence the limit.
+  const notificationLimit = app.attemptLimit('notification', { max: notificationsPerMinute, windowMs: 60_000 });
+  app.post(ENDPOINTS.gatewayNotification, { schema: { body: s.notificationBody }, preHandler: (request, reply) => notificationLimit(request, reply) }, async (request) => {
     const operationId = request.body.data?.id ?? request.body.id;
     if (operationId) await payments.handleNotification(operationId);
     return ok(true);

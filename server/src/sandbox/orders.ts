@@ -6,6 +6,10 @@ import type { Payments } from '../payments/payments.js';
 import { staffOrderList, type StaffOrderRow } from '../orders/placed-orders.js';
 import { advanceOrder, MISSING, recordChange, type ProgressOutcome } from '../orders/progress.js';
 import { ok, refusal } from '../plugins/envelope.js';
+import { priceText } from '../catalogue/money.js';
+import { replyDateTime, shopLocalTime } from '../catalogue/shop-time.js';
+import { failedJobs, type FailedJob } from '../jobs/queue.js';
+import { refundsDue, type RefundDue } from '../payments/refunds.js';
 import { escapeHtml, page } from './html.js';
 
 // The orders console of the sandbox ("/sandbox/orders"): the shop's side of placed orders,
@@ -99,13 +103,39 @@ ${action('change', 'Registrar novedad', `<select name="motivo"><option>Faltante<
 ${action('cancel', 'Anular')}`}</td></tr>`;
 }
 
-function consolePage(orders: StaffOrderRow[], error?: string): string {
+/** Money the shop owes or work that gave up: what a person must look at. */
+interface Attention {
+  refundsDue: RefundDue[];
+  failedJobs: FailedJob[];
+}
+
+async function attentionOf(db: Db): Promise<Attention> {
+  return { refundsDue: await refundsDue(db), failedJobs: await failedJobs(db) };
+}
+
+function attentionBlock({ refundsDue, failedJobs }: Attention, timeZone: string): string {
+  const local = (instant: string) => escapeHtml(replyDateTime(shopLocalTime(timeZone, new Date(instant))));
+  const refunds = refundsDue
+    .map((r) => `<tr><td>${r.orderId}</td><td><code>${escapeHtml(r.operationId)}</code></td><td>$ ${priceText(r.amountCents)}</td><td>${escapeHtml(r.note)}</td><td class="meta">${local(r.since)}</td></tr>`)
+    .join('');
+  const jobs = failedJobs
+    .map((j) => `<tr><td>${escapeHtml(j.kind)}</td><td><code>${escapeHtml(j.subject)}</code></td><td>${j.attempts}</td><td>${escapeHtml(j.lastError)}</td><td class="meta">${local(j.since)}</td></tr>`)
+    .join('');
+  return `<h2>Devoluciones pendientes</h2>
+${refunds ? `<div class="scroll"><table id="devoluciones"><tr><th>Pedido</th><th>Operación</th><th>Importe</th><th>Motivo</th><th>Desde</th></tr>${refunds}</table></div>` : '<p id="devoluciones">No hay devoluciones pendientes.</p>'}
+<h2>Tareas que se dieron por vencidas</h2>
+${jobs ? `<div class="scroll"><table id="tareas-fallidas"><tr><th>Tarea</th><th>Sobre</th><th>Intentos</th><th>Último error</th><th>Desde</th></tr>${jobs}</table></div>` : '<p id="tareas-fallidas">Ninguna tarea se dio por vencida.</p>'}`;
+}
+
+function consolePage(orders: StaffOrderRow[], attention: Attention, timeZone: string, error?: string): string {
   return page(
     'Consola de pedidos',
     // On a phone each order's cells stack, so its buttons stay within the screen.
-    `<style>@media (max-width:640px){.orders,.orders tbody,.orders tr,.orders td{display:block}.orders th{display:none}.orders td{border:0;padding:.15rem 0}.orders tr{border-bottom:1px solid #ddd;padding:.5rem 0}}</style><h1>Consola de pedidos</h1><p class="meta">Pedidos realizados, los últimos primero. Cada botón pasa el pedido al estado siguiente por el mismo camino que usaría el local.
-JSON: <code>GET /sandbox/orders.json</code>, <code>POST /sandbox/orders/:id/(accept-payment|prepare|dispatch|deliver|change|cancel)</code>.</p>
+    `<style>.scroll{overflow-x:auto}@media (max-width:640px){.orders,.orders tbody,.orders tr,.orders td{display:block}.orders th{display:none}.orders td{border:0;padding:.15rem 0}.orders tr{border-bottom:1px solid #ddd;padding:.5rem 0}}</style><h1>Consola de pedidos</h1><p class="meta">Pedidos realizados, los últimos primero. Cada botón pasa el pedido al estado siguiente por el mismo camino que usaría el local.
+JSON: <code>GET /sandbox/orders.json</code>, <code>GET /sandbox/orders/attention.json</code>, <code>POST /sandbox/orders/:id/(accept-payment|prepare|dispatch|deliver|change|cancel)</code>.</p>
 ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
+${attentionBlock(attention, timeZone)}
+<h2>Pedidos</h2>
 ${orders.length ? `<table class="orders"><tr><th>Pedido</th><th>Cliente</th><th>Estado</th><th>Total y pagos</th><th>Entrega y novedades</th><th></th></tr>${orders.map(orderRow).join('\n')}</table>` : '<p>No hay pedidos realizados.</p>'}`,
   );
 }
@@ -113,10 +143,15 @@ ${orders.length ? `<table class="orders"><tr><th>Pedido</th><th>Cliente</th><th>
 export const sandboxOrdersRoutes: FastifyPluginAsyncTypebox<SandboxOrdersOptions> = async (app, options) => {
 
   app.get('/orders', { schema: { querystring: listQuery } }, async (request, reply) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(consolePage(await staffOrderList(options.db, options.shopTimeZone), request.query.error)),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(consolePage(await staffOrderList(options.db, options.shopTimeZone), await attentionOf(options.db), options.shopTimeZone, request.query.error)),
   );
 
   app.get('/orders.json', async () => ok(await staffOrderList(options.db, options.shopTimeZone)));
+
+  app.get('/orders/attention.json', async () => ok(await attentionOf(options.db)));
 
   app.post('/orders/:id/:action', { schema: { params: actionParams, body: actionBody } }, async (request, reply) => {
     const outcome = await perform(options, request.params.id, request.params.action, request.body ?? {});

@@ -6,6 +6,7 @@ import * as adherents from './004-adherents.js';
 import * as care from './005-care.js';
 import * as ordersPayments from './006-orders-payments.js';
 import * as listingJsonAndAttempts from './007-listing-json-and-attempts.js';
+import * as paymentJobs from './008-payment-jobs.js';
 import * as areasAndChangeLines from './009-areas-and-change-lines.js';
 
 // Names sort in the order they run.
@@ -17,5 +18,6 @@ export const migrations: Record<string, Migration> = {
   '005-care': care,
   '006-orders-payments': ordersPayments,
   '007-listing-json-and-attempts': listingJsonAndAttempts,
+  '008-payment-jobs': paymentJobs,
   '009-areas-and-change-lines': areasAndChangeLines,
 };
