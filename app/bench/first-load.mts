@@ -28,6 +28,9 @@ interface Transfer {
   type: string;
   encoding: string;
   bytes: number;
+  /** When the request was sent and its last byte came, in seconds on the browser's clock. */
+  sentAt: number;
+  finishedAt: number;
 }
 
 interface Run {
@@ -43,15 +46,19 @@ interface Run {
 
 /** Records every response's size on the wire and its encoding, through the DevTools protocol. */
 function recordTransfers(cdp: CDPSession): Transfer[] {
-  const pending = new Map<string, Omit<Transfer, 'bytes'>>();
+  const sent = new Map<string, number>();
+  const pending = new Map<string, Omit<Transfer, 'bytes' | 'finishedAt'>>();
   const done: Transfer[] = [];
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!sent.has(e.requestId)) sent.set(e.requestId, e.timestamp);
+  });
   cdp.on('Network.responseReceived', (e) => {
     const headers = Object.fromEntries(Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]));
-    pending.set(e.requestId, { url: e.response.url, type: e.type, encoding: headers['content-encoding'] ?? '' });
+    pending.set(e.requestId, { url: e.response.url, type: e.type, encoding: headers['content-encoding'] ?? '', sentAt: sent.get(e.requestId) ?? e.timestamp });
   });
   cdp.on('Network.loadingFinished', (e) => {
     const response = pending.get(e.requestId);
-    if (response) done.push({ ...response, bytes: e.encodedDataLength });
+    if (response) done.push({ ...response, bytes: e.encodedDataLength, finishedAt: e.timestamp });
   });
   return done;
 }
@@ -135,12 +142,14 @@ const shop = await launchShop();
 try {
   const rows: Record<string, string | number>[] = [];
   let example: Transfer[] = [];
+  let slowExample: Transfer[] = [];
   for (const profile of PROFILES) {
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
       const { run, transfers } = await loadHome(shop, profile);
       runs.push(run);
       if (!profile.network && i === 0) example = transfers;
+      if (profile.network && i === 0) slowExample = transfers;
     }
     const pick = (key: keyof Run) => median(runs.map((r) => r[key]));
     rows.push({
@@ -163,6 +172,14 @@ try {
     .map((t) => ({ file: new URL(t.url).pathname, sent: kb(t.bytes), encoding: t.encoding || 'none' }));
   console.log('Largest JS/CSS transfers (loopback run):');
   console.table(largest);
+  // What waits on what before the offers: every request of the first slow run, from the page's own.
+  const start = Math.min(...slowExample.map((t) => t.sentAt));
+  console.log('Requests of the first slow-mobile run (ms from the page request):');
+  console.table(
+    [...slowExample]
+      .sort((a, b) => a.sentAt - b.sentAt)
+      .map((t) => ({ request: new URL(t.url).pathname.slice(0, 48), type: t.type, sent: Math.round((t.sentAt - start) * 1000), done: Math.round((t.finishedAt - start) * 1000), size: kb(t.bytes) })),
+  );
 } finally {
   await shop.close();
 }

@@ -1,12 +1,10 @@
 // The checkout's delivery part in Chromium, against the real server with the sandbox
 // maps: from "Finalizar compra" to the hub, the address on the map (device position, a drag, a
 // searched place), the delivery day and slot, the notes and totals, and a reload on each screen.
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded, launchShop, type Shop } from './harness';
-import { SHOP_ZONE, TOKEN, api, replyOf, settled, shopDay, signIn, toastsGone, waitForToast, workdayFrom, type Reply } from './steps';
+import { SHOP_ZONE, TOKEN, api, inShopDatabase, pickDay, replyOf, settled, shopDay, signIn, toastsGone, waitForToast, workdayFrom, type Reply } from './steps';
 
 interface Header {
   IdPedido: number;
@@ -31,13 +29,7 @@ let page: Page;
 
 /** Switches the shop's slots starting at `horario` on or off, straight in the server's database. */
 function setSlotsDisabled(horario: string, disabled: 0 | 1): void {
-  const db = new Database(path.join(shop.dataDir, 'quintaro.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    db.prepare('update delivery_slots set disabled = ? where horario = ?').run(disabled, horario);
-  } finally {
-    db.close();
-  }
+  inShopDatabase(shop, (db) => db.prepare('update delivery_slots set disabled = ? where horario = ?').run(disabled, horario));
 }
 
 const hub = () => page.locator('app-delivery-and-payment');
@@ -269,18 +261,6 @@ describe('checkout: delivery address, day and slot', () => {
   });
 
   /** Shows the calendar month of the day and picks it; waits for its slots. */
-  async function pickDay(p: Page, day: string): Promise<Reply<Array<{ Horario: string; Descripcion: string }>>> {
-    const button = p.locator(`app-month-calendar button.day[data-day="${day}"]`);
-    // After a reload the calendar draws its month a moment later; counting before would turn the page.
-    await p.locator('app-month-calendar button.day').first().waitFor();
-    for (let i = 0; i < 3 && !(await button.count()); i++) await p.locator('app-month-calendar ion-button.next').click();
-    const slots = replyOf<Array<{ Horario: string; Descripcion: string }>>(p, '/get_HorarioDisponible');
-    await button.click();
-    const reply = await slots;
-    await p.waitForFunction(() => !document.querySelector('ion-loading'));
-    return reply;
-  }
-
   const slot = (p: Page, description: string) => p.locator('app-slot-columns button', { hasText: description });
   const deliveryKeys = (p: Page) =>
     p.evaluate(() => ['deliveryDate', 'deliveryDateFormated', 'deliverySchedule', 'deliveryScheduleRange'].map((k) => localStorage.getItem(`quintaro.${k}`)));

@@ -16,8 +16,10 @@ export const DEMO_EMAIL = process.env.DEMO_EMAIL ?? 'demo@quintaro.example';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 
 export interface Shop {
-  /** The server's origin, e.g. http://127.0.0.1:41234 (no trailing slash). */
+  /** The server's origin, e.g. http://127.0.0.1:41234 (no trailing slash), where the app is opened. */
   baseUrl: string;
+  /** The server's public address (`PUBLIC_BASE_URL`): `baseUrl` unless the shop was launched under another name. */
+  publicBaseUrl: string;
   browser: Browser;
   /** The server's fresh data folder (SQLite file, outbox). */
   dataDir: string;
@@ -171,6 +173,14 @@ export function menuSettled(page: Page, event: 'ionDidOpen' | 'ionDidClose'): Pr
   );
 }
 
+export interface LaunchOptions {
+  /**
+   * The host name of the server's public address when it differs from the one the app is opened
+   * at (e.g. "localhost" while the app is opened at 127.0.0.1): one server reached by two names.
+   */
+  publicHost?: string;
+}
+
 /**
  * The database and processes of the server: by default a fresh SQLite file in one process;
  * `BROWSER_DATABASE_URL` (PostgreSQL) gives it a schema of its own there, dropped at the end, and
@@ -197,7 +207,7 @@ async function serverDatabase(): Promise<{ url: string; workers: number; drop():
   return { url: url.toString(), workers, drop: () => run(`DROP SCHEMA ${schema} CASCADE`) };
 }
 
-export async function launchShop(): Promise<Shop> {
+export async function launchShop(options: LaunchOptions = {}): Promise<Shop> {
   const serverMain = path.join(repoRoot, 'server/dist/main.js');
   const appIndex = path.join(repoRoot, 'app/dist/browser/index.html');
   for (const built of [serverMain, appIndex]) {
@@ -207,6 +217,7 @@ export async function launchShop(): Promise<Shop> {
 
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
+  const publicBaseUrl = options.publicHost ? `http://${options.publicHost}:${port}` : baseUrl;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quintaro-browser-'));
   const database = await serverDatabase();
   let output = '';
@@ -217,7 +228,7 @@ export async function launchShop(): Promise<Shop> {
       NODE_ENV: 'test',
       HOST: '127.0.0.1',
       PORT: String(port),
-      PUBLIC_BASE_URL: baseUrl,
+      PUBLIC_BASE_URL: publicBaseUrl,
       DATA_DIR: dataDir,
       DATABASE_URL: database.url,
       WORKERS: String(database.workers),
@@ -264,6 +275,7 @@ export async function launchShop(): Promise<Shop> {
 
   const shop: Shop = {
     baseUrl,
+    publicBaseUrl,
     browser,
     dataDir,
     async newPage(options = {}) {
@@ -281,6 +293,7 @@ export async function launchShop(): Promise<Shop> {
       await context.route(
         (url) =>
           url.origin !== baseUrl &&
+          url.origin !== publicBaseUrl &&
           !url.protocol.startsWith('data') &&
           !url.protocol.startsWith('blob'),
         (route) => {

@@ -1,10 +1,25 @@
 // Paying in Chromium, against the real server with the sandbox card gateway: a saved
 // card with instalments (approved, declined, without its code, tapped twice), a new card on the
-// gateway's hosted page (approved, cancelled, window closed after paying), and the cash network.
+// gateway's hosted page (approved, cancelled, window closed after paying), the cash network, and
+// an order the back-end would refuse at the pay step. The app is opened at 127.0.0.1 while the
+// server's public address says localhost: one server reached by two names, as deployments are.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { animationsEnded, launchShop, type Shop } from './harness';
-import { SHOP_ZONE, TOKEN, api as pageApi, replyOf as pageReplyOf, settled as overlayGone, signIn as demoSignIn, toastsGone as noToasts, waitForToast as toast, workdayFrom, consoleOrders as shopConsoleOrders } from './steps';
+import {
+  SHOP_ZONE,
+  TOKEN,
+  api as pageApi,
+  inShopDatabase,
+  pickDay,
+  replyOf as pageReplyOf,
+  settled as overlayGone,
+  signIn as demoSignIn,
+  toastsGone as noToasts,
+  waitForToast as toast,
+  workdayFrom,
+  consoleOrders as shopConsoleOrders,
+} from './steps';
 
 interface ConsoleOrder {
   id: number;
@@ -63,13 +78,12 @@ async function toPaymentScreen(slot = '12:00 a 15:00'): Promise<void> {
   await hub().locator('.address-row .address').waitFor();
   await hub().locator('.delivery-row').click();
   await page.waitForURL(/\/delivery-date$/);
-  const day = workday();
-  const button = page.locator(`app-month-calendar button.day[data-day="${day}"]`);
-  for (let i = 0; i < 3 && !(await button.count()); i++) await page.locator('app-month-calendar ion-button.next').click();
-  const slots = replyOf('/get_HorarioDisponible');
-  await button.click();
-  await slots;
-  await settled();
+  await confirmSlot(slot);
+}
+
+/** On the date screen: the slot of the test day, confirmed; the payment screen comes next. */
+async function confirmSlot(slot: string): Promise<void> {
+  await pickDay(page, workday());
   await page.locator('app-slot-columns button', { hasText: slot }).click();
   await page.locator('app-delivery-date ion-button.confirm').click();
   await page.waitForURL(/\/payment-method$/);
@@ -114,7 +128,7 @@ async function expectPlaced(): Promise<void> {
 }
 
 beforeAll(async () => {
-  shop = await launchShop();
+  shop = await launchShop({ publicHost: 'localhost' });
   page = await shop.newPage({ timezoneId: SHOP_ZONE });
   page.on('request', (request: Request) => sent.push(new URL(request.url()).pathname));
   await signIn();
@@ -139,6 +153,9 @@ describe('paying with a saved card', () => {
     expect(cards).toEqual(['Visa Crédito 4242', 'Mastercard Débito 5454', 'Cabal 7777']);
     const logos = await paymentScreen().locator('.saved-card img.card-logo').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0));
     expect(logos).toEqual([true, true, true]);
+    // From the address the app was opened at, not from the public one.
+    const logoOrigins = await paymentScreen().locator('.saved-card img.card-logo').evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).currentSrc).origin));
+    expect(logoOrigins).toEqual([shop.baseUrl, shop.baseUrl, shop.baseUrl]);
     await shop.screenshot(page, 'payments-01-payment-method');
 
     await paymentScreen().locator('.saved-card').nth(0).locator('ion-checkbox').click();
@@ -250,15 +267,19 @@ describe('paying with a new card on the hosted page', () => {
     return hosted;
   }
 
-  it('pays on the hosted page, which returns to us and places the order', async () => {
+  it('pays on the hosted page, which returns to the address the app was opened at and places the order', async () => {
     await fillOrder('yerba');
     await toPaymentScreen();
     const hosted = await openHostedPage();
+    expect(shop.publicBaseUrl).not.toBe(shop.baseUrl);
+    expect(new URL(hosted.url()).origin).toBe(shop.publicBaseUrl);
     await hosted.setViewportSize({ width: 412, height: 860 });
     await shop.screenshot(hosted, 'payments-05-hosted-page');
     sent = [];
+    const returned = page.context().waitForEvent('request', (r) => r.url().includes('/checkout-return?'));
     await hosted.locator('input[name="numero"]').fill('4242 4242 4242 4242');
     await hosted.locator('button[type="submit"]', { hasText: 'Pagar' }).click();
+    expect(new URL((await returned).url()).origin).toBe(shop.baseUrl);
     await hosted.waitForEvent('close', { timeout: 10_000 });
     await expectPlaced();
     expect(count('/upd_ConfirmarPedido')).toBe(1);
@@ -268,6 +289,8 @@ describe('paying with a new card on the hosted page', () => {
     await fillOrder('queso');
     await toPaymentScreen();
     const hosted = await openHostedPage();
+    // The date screen's "saved" toast may still be on its way out: the cancel must add none.
+    await toastsGone();
     sent = [];
     await hosted.locator('button[type="submit"]', { hasText: 'Cancelar' }).click();
     await hosted.waitForEvent('close', { timeout: 10_000 });
@@ -368,5 +391,117 @@ describe('paying at the cash network', () => {
     await expect
       .poll(async () => (await consoleOrders()).find((order) => order.id === pendingOrder.id)?.paymentPending, { timeout: 10_000 })
       .toBe(false);
+  });
+});
+
+describe('an order the back-end would refuse at the pay step', () => {
+  const SLOT_FULL = 'El horario elegido ya no tiene lugar; elija otro';
+
+  /** The slots starting at `horario` have no room left (other customers took it); gives back a way to undo it. */
+  function fillSlots(horario: string): () => void {
+    const before = inShopDatabase(shop, (db) => db.prepare('select id, capacity from delivery_slots where horario = ?').all(horario) as Array<{ id: number; capacity: number }>);
+    inShopDatabase(shop, (db) => db.prepare('update delivery_slots set capacity = 0 where horario = ?').run(horario));
+    return () => inShopDatabase(shop, (db) => before.forEach((row) => db.prepare('update delivery_slots set capacity = ? where id = ?').run(row.capacity, row.id)));
+  }
+
+  /** A new order on the hub with a saved card chosen, its code typed, and the day in `slot`. */
+  async function readyToPay(search: string, slot: string, card: string): Promise<void> {
+    await fillOrder(search);
+    await toPaymentScreen(slot);
+    await paymentScreen().locator('.saved-card').first().waitFor();
+    await chooseSavedCard(card, '1 pago');
+    await saveChoice();
+    await hub().locator('.security-code input').fill('123');
+  }
+
+  /** From the payment screen with the cards listed: the card (as chosen before, or chosen now) pays and the order is placed. */
+  async function payAndPlace(card?: string): Promise<void> {
+    if (card) await chooseSavedCard(card, '1 pago');
+    await saveChoice();
+    await hub().locator('.security-code input').fill('123');
+    await hub().locator('ion-button.pay').click();
+    await expectPlaced();
+  }
+
+  it('lists the cards when the payment row is opened before the day', async () => {
+    await fillOrder('arroz');
+    await page.goto(shop.baseUrl + '/products/tabs/purchases');
+    await page.locator('app-purchases ion-button.checkout').click();
+    await page.waitForURL(/\/delivery-and-payment$/);
+    await hub().locator('.delivery-row h2', { hasText: 'Entrega: Seleccione una fecha' }).waitFor();
+    await hub().locator('.payment-row').click();
+    await page.waitForURL(/\/payment-method$/);
+    await paymentScreen().locator('.saved-card').first().waitFor();
+    await settled();
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    await shop.screenshot(page, 'payments-09-cards-before-the-day');
+    await chooseSavedCard('Visa Crédito 4242', '1 pago');
+    await paymentScreen().locator('ion-button.save').click();
+    await page.waitForURL(/\/delivery-and-payment$/);
+    await hub().locator('.payment-row .payment-description', { hasText: 'Visa Crédito 4242' }).waitFor();
+    // No day yet: no pay block, until the day is chosen.
+    expect(await hub().locator('.pay-block').count()).toBe(0);
+    await hub().locator('.delivery-row').click();
+    await page.waitForURL(/\/delivery-date$/);
+    await confirmSlot('12:00 a 15:00');
+    await paymentScreen().locator('.saved-card').first().waitFor();
+    await payAndPlace();
+  });
+
+  it('a slot filled between the day and the pay step sends the shopper to the day screen with the reason, charging nothing', async () => {
+    await readyToPay('fideos', '09:00 a 12:00', 'Mastercard Débito 5454');
+    const ordersBefore = (await consoleOrders()).length;
+    const restore = fillSlots('09:00');
+    try {
+      sent = [];
+      const checked = replyOf('/upd_PedidoVerificar');
+      await hub().locator('ion-button.pay').click();
+      expect(await checked).toEqual({ isError: true, data: SLOT_FULL, data1: 'day' });
+      await waitForToast(SLOT_FULL);
+      await page.waitForURL(/\/delivery-date$/);
+      await page.locator('app-delivery-date app-month-calendar').waitFor();
+      await shop.screenshot(page, 'payments-10-slot-filled-day-screen');
+      expect([count('/sandbox/gateway/api/operations'), count('/upd_ReportaPago')]).toEqual([0, 0]);
+      expect((await consoleOrders()).length).toBe(ordersBefore);
+    } finally {
+      restore();
+    }
+    // Another slot, and the card chosen before is still the choice.
+    await toastsGone();
+    await confirmSlot('12:00 a 15:00');
+    await paymentScreen().locator('.saved-card').first().waitFor();
+    expect(await paymentScreen().locator('.saved-card ion-checkbox.checkbox-checked').count()).toBe(1);
+    await payAndPlace();
+  });
+
+  it('a slot that fills while the card is charged: the money goes back and the day screen opens, with the cards listed after it', async () => {
+    await readyToPay('leche', '15:00 a 18:00', 'Visa Crédito 4242');
+    let restore = () => undefined as unknown;
+    // The last place goes to someone else after the pay step's check, while the gateway charges.
+    await page.context().route('**/sandbox/gateway/api/operations', async (route) => {
+      restore = fillSlots('15:00');
+      await route.continue();
+    });
+    try {
+      const reported = replyOf<string>('/upd_ReportaPago');
+      await hub().locator('ion-button.pay').click();
+      const refusal = `No pudimos confirmar el pedido y el pago será devuelto. ${SLOT_FULL}.`;
+      expect(await reported).toEqual({ isError: true, data: refusal });
+      await waitForToast(refusal);
+      await page.waitForURL(/\/delivery-date$/);
+      const operations = (await (await fetch(`${shop.baseUrl}/sandbox/gateway/operations.json`)).json()) as { data: Array<{ status: string }> };
+      expect(operations.data[0].status).toBe('refunded');
+    } finally {
+      await page.context().unroute('**/sandbox/gateway/api/operations');
+      restore();
+    }
+    await toastsGone();
+    await confirmSlot('12:00 a 15:00');
+    // The refused checkout is gone; a new one lists the cards again, with no error.
+    await paymentScreen().locator('.saved-card').first().waitFor();
+    await settled();
+    const toasts = await page.locator('ion-toast').evaluateAll((shown) => shown.map((t) => (t as HTMLElement & { message?: string }).message));
+    expect(toasts).not.toContain('Error al generar pago con tarjeta');
+    await payAndPlace('Visa Crédito 4242');
   });
 });

@@ -1,5 +1,7 @@
 // Steps the browser tests share: the demo customer's sign-in, back-end requests with the stored
 // session, replies, toasts and the overlay, and days on the shop's clock.
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { Page, Response } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_PASSWORD, animationsEnded, type Shop } from './harness';
 
@@ -88,8 +90,32 @@ export async function toastsGone(p: Page): Promise<void> {
   await p.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, { timeout: 8000 });
 }
 
+/** Picks a day in the month calendar of the screen shown (turning its months as needed): the reply of that day's slots. */
+export async function pickDay(p: Page, day: string): Promise<Reply<Array<{ Horario: string; Descripcion: string }>>> {
+  const button = p.locator(`app-month-calendar button.day[data-day="${day}"]`);
+  // After a reload the calendar draws its month a moment later; counting before would turn the page.
+  await p.locator('app-month-calendar button.day').first().waitFor();
+  for (let i = 0; i < 3 && !(await button.count()); i++) await p.locator('app-month-calendar ion-button.next').click();
+  const slots = replyOf<Array<{ Horario: string; Descripcion: string }>>(p, '/get_HorarioDisponible');
+  await button.click();
+  const reply = await slots;
+  await p.waitForFunction(() => !document.querySelector('ion-loading'));
+  return reply;
+}
+
 /** The demo customer's placed orders as the sandbox orders console lists them, newest first. */
 export async function consoleOrders<T extends { customer: string }>(shop: Shop): Promise<T[]> {
   const res = await fetch(`${shop.baseUrl}/sandbox/orders.json`);
   return ((await res.json()) as Reply<T[]>).data.filter((order) => order.customer === DEMO_EMAIL);
+}
+
+/** Runs `change` on the server's own database file, as the shop's staff or other customers would change it meanwhile. */
+export function inShopDatabase<T>(shop: Shop, change: (db: Database.Database) => T): T {
+  const db = new Database(path.join(shop.dataDir, 'quintaro.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    return change(db);
+  } finally {
+    db.close();
+  }
 }

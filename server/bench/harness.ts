@@ -67,6 +67,28 @@ export async function startBare(): Promise<{ url: string; close(): Promise<void>
   return { url, close: () => app.close() };
 }
 
+/** The bare Fastify of bare-server.ts in a process of its own (POST and GET `/bare`). */
+export async function startBareProcess(): Promise<{ url: string; close(): Promise<void> }> {
+  const script = new URL('./bare-server.ts', import.meta.url).pathname;
+  const child = spawn(process.execPath, ['--import', 'tsx', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk) => {
+      output += chunk;
+      if (output.includes('\n')) resolve(output.trim());
+    });
+    child.once('exit', (code) => reject(new Error(`the bare server ended with ${code}`)));
+  });
+  return {
+    url,
+    close: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
 export async function run(base: string, measure: Measure): Promise<Row> {
   const result = await autocannon({
     url: base + encodeURI(measure.path),
@@ -107,6 +129,46 @@ export async function postgresSchema(base: string) {
   const url = new URL(base);
   url.searchParams.set('options', `-c search_path=${schema}`);
   return { url: url.toString(), drop: () => run(`DROP SCHEMA ${schema} CASCADE`) };
+}
+
+/**
+ * Samples `pg_stat_activity` every few milliseconds between `start` and `stop`: what the shop's
+ * busy connections were doing (running, waiting on a lock with the statement waiting, on the
+ * write-ahead log, or idle inside a transaction while the shop works out its next statement),
+ * as shares of the samples, answered by `close`.
+ */
+export function waitSampler(url: string) {
+  const client = new pg.Client({ connectionString: url });
+  const connected = client.connect();
+  const counts = new Map<string, number>();
+  let sampling: Promise<void> | undefined;
+  let running = false;
+  const sample = async () => {
+    await connected;
+    while (running) {
+      const { rows } = await client.query<{ kind: string }>(
+        `select case when state = 'idle in transaction' then 'in transaction, waiting for the shop' else coalesce(wait_event_type || ':' || wait_event, 'running') || case when wait_event_type = 'Lock' then ' ' || left(query, 60) else '' end end as kind from pg_stat_activity
+         where datname = current_database() and pid <> pg_backend_pid() and state in ('active', 'idle in transaction')`,
+      );
+      for (const { kind } of rows) counts.set(kind, (counts.get(kind) ?? 0) + 1);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  };
+  return {
+    start() {
+      running = true;
+      sampling = sample();
+    },
+    async stop() {
+      running = false;
+      await sampling;
+    },
+    async close() {
+      await client.end();
+      const total = [...counts.values()].reduce((a, b) => a + b, 0) || 1;
+      return Object.fromEntries([...counts].sort((a, b) => b[1] - a[1]).map(([kind, n]) => [kind, Math.round((n / total) * 100)]));
+    },
+  };
 }
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));

@@ -9,6 +9,8 @@ export interface LoadOptions {
   connections: number;
   seconds: number;
   requests: object[];
+  /** Requests of each connection, in turn, instead of `requests`: e.g. each connection a customer of its own. */
+  perConnection?: object[][];
 }
 
 export interface LoadResult {
@@ -31,7 +33,16 @@ export function runLoad(options: LoadOptions): Promise<LoadResult> {
 
 if (process.argv[1] === self && process.env.BENCH_LOAD) {
   const options: LoadOptions = JSON.parse(process.env.BENCH_LOAD);
-  const run = (duration: number) => autocannon({ url: options.url, connections: options.connections, duration, requests: options.requests as autocannon.Request[] });
+  let connection = 0;
+  const own = options.perConnection;
+  const run = (duration: number) =>
+    autocannon({
+      url: options.url,
+      connections: options.connections,
+      duration,
+      requests: options.requests as autocannon.Request[],
+      ...(own ? { setupClient: (client: { setRequests(r: object[]): void }) => client.setRequests(own[connection++ % own.length]) } : {}),
+    });
   await run(2);
   const result = await run(options.seconds);
   process.stdout.write(JSON.stringify({ rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx }));

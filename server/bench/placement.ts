@@ -19,7 +19,7 @@ import { openDatabase, type Db } from '../src/db/index.js';
 import { createSession } from '../src/plugins/session.js';
 import { createCustomer } from '../src/accounts/customers.js';
 import { firstFreeMoment } from '../src/seed/orders.js';
-import { postgresSchema, startServerProcesses, type Row } from './harness.js';
+import { postgresSchema, startServerProcesses, waitSampler, type Row } from './harness.js';
 
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 50);
 const LINES = Number(process.env.BENCH_LINES ?? 10);
@@ -51,6 +51,8 @@ export interface PlacementFigures {
   lost: number;
   doubled: number;
   stockOff: number;
+  /** PostgreSQL: what the shop's connections were doing while the reports ran, as shares of the samples. */
+  waits?: Record<string, number>;
 }
 
 // The reports are sent from a worker thread, so the load does not share the server's event loop;
@@ -147,6 +149,7 @@ export async function measurePlacement(databaseUrl: string | undefined, processe
     const moment = (await firstFreeMoment(db, 1, config.shopTimeZone))!;
 
     const load = sender();
+    const waits = database.kind === 'postgres' ? waitSampler(pgSchema!.url) : undefined;
     const latencies: number[] = [];
     const orders: number[] = [];
     let failures = 0;
@@ -155,12 +158,15 @@ export async function measurePlacement(databaseUrl: string | undefined, processe
       const prepared = [];
       prepared.push(...(await Promise.all(shoppers.map((shopper) => paidOrder(base, shopper, products, moment, round)))));
       orders.push(...prepared.map((p) => p.orderId));
+      waits?.start();
       const { results, batchMs } = await load.send(base, prepared.map((p) => p.report));
+      await waits?.stop();
       busyMs += batchMs;
       latencies.push(...results.map((r) => r.ms));
       failures += results.filter((r) => !r.ok).length;
     }
     await load.close();
+    const waited = await waits?.close();
 
     const placed = await db.selectFrom('order_events').select(['order_id', (eb) => eb.fn.countAll<number>().as('n')]).where('step', '=', 'place').where('order_id', 'in', orders).groupBy('order_id').execute();
     const approved = await db.selectFrom('payments').select(['order_id', (eb) => eb.fn.countAll<number>().as('n')]).where('state', '=', 'approved').where('order_id', 'in', orders).groupBy('order_id').execute();
@@ -179,6 +185,7 @@ export async function measurePlacement(databaseUrl: string | undefined, processe
       lost: orders.length - placed.length,
       doubled: placed.length - placedOnce,
       stockOff: STOCK * products.length - Number(left.stock) - Number(sold.units),
+      waits: waited,
     };
   } finally {
     await database.close();
@@ -213,4 +220,5 @@ if (process.argv[1]?.endsWith('placement.ts')) {
   console.table(
     runs.map((f) => ({ engine: f.engine, processes: f.processes, placements: f.placements, 'placements/s': Math.round(f.perSecond), 'p50 ms': f.p50, 'p99 ms': f.p99, failed: f.failures, lost: f.lost, doubled: f.doubled, 'stock off by': f.stockOff })),
   );
+  for (const f of runs) if (f.waits) console.log(`${f.engine}, ${f.processes} process(es): busy connections during the reports, % of samples:`, f.waits);
 }

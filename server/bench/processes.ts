@@ -4,6 +4,7 @@
 //
 //   BENCH_DATABASE_URL=postgres://... npx tsx server/bench/processes.ts   (a schema of its own, dropped after)
 //   BENCH_PRODUCTS=50000 BENCH_SECONDS=10 BENCH_WORKERS=1,2,4
+import fs from 'node:fs';
 import os from 'node:os';
 import { FIXED_REQUEST_TOKEN } from '@quintaro/shared';
 import { loadConfig } from '../src/config.js';
@@ -11,7 +12,7 @@ import { migrate, openDatabase } from '../src/db/index.js';
 import { largeCatalogue } from '../src/seed/demo-catalogue.js';
 import { loadCatalogue } from '../src/catalogue/loader.js';
 import { createSession } from '../src/plugins/session.js';
-import { postgresSchema, startServerProcesses } from './harness.js';
+import { postgresSchema, startBareProcess, startServerProcesses, waitSampler } from './harness.js';
 import { runLoad, type LoadResult } from './load.js';
 
 const BASE = process.env.BENCH_DATABASE_URL;
@@ -68,9 +69,12 @@ const categoryRequests = [14, 2, 3, 9, 10, 1].flatMap((IdCategoria) =>
   })),
 );
 
-/** Each loader's connections change the open orders of customers of their own, between 1 and 3 units. */
+/**
+ * Each connection is a customer of its own changing the quantity of a product of the open
+ * order between 1 and 3 units, one change after the other, as a shopper does.
+ */
 function quantityRequests(customers: Customer[], productIds: number[]) {
-  return customers.flatMap((c, i) =>
+  return customers.map((c, i) =>
     [1, 2, 3].map((Cantidad) => ({
       path: '/Api/Mobile/add_PedidoProducto',
       ...json({ IdCliente: c.id, IdProducto: productIds[i % productIds.length], Cantidad, Token: FIXED_REQUEST_TOKEN }, { 'x-access-token': c.token }),
@@ -78,10 +82,42 @@ function quantityRequests(customers: Customer[], productIds: number[]) {
   );
 }
 
+/**
+ * The CPU time PostgreSQL's own processes used since this was called, in cores (from /proc:
+ * every process of the `postgres` command on this machine; 0 where /proc is not there).
+ */
+function postgresCpu() {
+  const ticks = () => {
+    let total = 0;
+    try {
+      for (const pid of fs.readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+        try {
+          const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+          if (!stat.includes('(postgres)')) continue;
+          const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+          total += Number(fields[11]) + Number(fields[12]);
+        } catch {
+          // The process ended while being read.
+        }
+      }
+    } catch {
+      return 0;
+    }
+    return total;
+  };
+  const started = { ticks: ticks(), at: Date.now() };
+  // Linux counts CPU time in ticks of 1/100 s.
+  return { cores: () => (ticks() - started.ticks) / 100 / ((Date.now() - started.at) / 1000) };
+}
+
 /** The load of `LOADERS` processes together: their rates added, the worst of their p99. */
-async function loadTogether(url: string, perLoader: (loader: number) => object[]): Promise<LoadResult> {
+async function loadTogether(url: string, perLoader: (loader: number) => object[] | object[][]): Promise<LoadResult> {
   const results = await Promise.all(
-    Array.from({ length: LOADERS }, (_, i) => runLoad({ url, connections: CONNECTIONS / LOADERS, seconds: SECONDS, requests: perLoader(i) })),
+    Array.from({ length: LOADERS }, (_, i) => {
+      const requests = perLoader(i);
+      const perConnection = Array.isArray(requests[0]) ? (requests as object[][]) : undefined;
+      return runLoad({ url, connections: CONNECTIONS / LOADERS, seconds: SECONDS, requests: perConnection ? perConnection[0] : requests, perConnection });
+    }),
   );
   return {
     rps: results.reduce((a, r) => a + r.rps, 0),
@@ -95,6 +131,8 @@ if (!BASE) {
   process.exit(1);
 }
 const benchSchema = await postgresSchema(BASE);
+// A bare Fastify in a process of its own, loaded the same way: what one process could answer.
+const bare = await startBareProcess();
 try {
   const url = new URL(benchSchema.url);
   const { customers, productIds } = await prepare(url.toString());
@@ -103,11 +141,23 @@ try {
   for (const workers of WORKER_COUNTS) {
     const server = await startServer(url.toString(), workers);
     try {
-      const bare = await loadTogether(server.url, () => [{ path: '/Api/Mobile/get_HabilitarIngreso', method: 'GET', headers: ENCODING }]);
-      const category = await loadTogether(server.url, () => categoryRequests);
-      const quantity = await loadTogether(server.url, (loader) => quantityRequests(slice(loader), productIds));
-      for (const [route, r] of [['small GET (entry check)', bare], ['category page, no page cache', category], ['quantity change', quantity]] as const) {
-        rows.push({ processes: workers, route, 'req/s': Math.round(r.rps), 'p99 ms': r.p99, errors: r.errors });
+      const floor = await loadTogether(bare.url, () => [{ path: '/bare', method: 'GET', headers: ENCODING }]);
+      rows.push({ processes: workers, route: 'bare Fastify GET, one process of its own', 'req/s': Math.round(floor.rps), 'p99 ms': floor.p99, errors: floor.errors });
+      const phases = [
+        ['small GET (entry check)', () => [{ path: '/Api/Mobile/get_HabilitarIngreso', method: 'GET', headers: ENCODING }]],
+        ['category page, no page cache', () => categoryRequests],
+        ['quantity change', (loader: number) => quantityRequests(slice(loader), productIds)],
+      ] as const;
+      for (const [route, requests] of phases) {
+        // What PostgreSQL's connections do meanwhile, and how busy its processes keep the machine.
+        const waits = waitSampler(url.toString());
+        const cpu = postgresCpu();
+        waits.start();
+        const r = await loadTogether(server.url, requests);
+        await waits.stop();
+        const top = Object.entries(await waits.close()).slice(0, 3).map(([kind, share]) => `${kind.slice(0, 40)} ${share} %`).join('; ');
+        const share = `${Math.round((r.rps / floor.rps) * 100)} %`;
+        rows.push({ processes: workers, route, 'req/s': Math.round(r.rps), 'p99 ms': r.p99, errors: r.errors, 'of bare Fastify': share, 'PostgreSQL CPUs': cpu.cores().toFixed(1), 'its connections': top });
       }
     } finally {
       await server.stop();
@@ -117,5 +167,6 @@ try {
   console.table(rows);
   if (rows.some((r) => Number(r.errors) > 0)) console.log('Some requests failed: those figures are not valid.');
 } finally {
+  await bare.close();
   await benchSchema.drop();
 }

@@ -1,11 +1,11 @@
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
-import cors from '@fastify/cors';
 import { ENDPOINTS } from '@quintaro/shared';
 import type { Config } from './config.js';
 import { migrate, openDatabase, type DatabaseHandle, type Db } from './db/index.js';
 import type { AppContext } from './context.js';
 import { NOT_FOUND } from './plugins/envelope.js';
 import { compressionPlugin, type SharedReply } from './plugins/compression.js';
+import { corsPlugin } from './plugins/cors.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { requestValueKeywords, requestValuesPlugin } from './plugins/request-values.js';
 import { sessionPlugin } from './plugins/session.js';
@@ -117,8 +117,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(errorsPlugin);
   await app.register(requestValuesPlugin);
   await app.register(compressionPlugin);
-  await app.register(cors, {
-    origin: (origin, cb) => cb(null, !origin || origin === config.publicBaseUrl || config.corsOrigins.includes(origin)),
+  const corsOrigins = new Set([config.publicBaseUrl, ...config.corsOrigins]);
+  await app.register(corsPlugin, {
+    allowed: (origin) => corsOrigins.has(origin),
     allowedHeaders: ['Content-Type', 'x-access-token'],
     methods: ['GET', 'POST', 'OPTIONS'],
   });
@@ -162,8 +163,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     pageReader,
   });
   await app.register(orderRoutes, { prefix: MOBILE_API, ctx });
-  await app.register(checkoutRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone });
-  await app.register(paymentRoutes, { prefix: MOBILE_API, payments, notificationsPerMinute: config.notificationRateLimit });
+  await app.register(checkoutRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone, slotHoldMinutes: config.slotHoldMinutes });
+  await app.register(paymentRoutes, { prefix: MOBILE_API, payments, origins: config, notificationsPerMinute: config.notificationRateLimit });
   await app.register(placedOrderRoutes, { prefix: MOBILE_API, db: ctx.db, shopTimeZone: config.shopTimeZone });
   await app.register(checkoutReturnRoute);
   await app.register(appLinksPlugin, { settings: config.appLinks });

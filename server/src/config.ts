@@ -36,6 +36,8 @@ export interface Config {
   logLevel: string;
   /** The shop's local time zone (IANA name), in which the back-end writes its local times. */
   shopTimeZone: string;
+  /** How long the open order holds the delivery slot its customer chose, in minutes; each pay step renews it. */
+  slotHoldMinutes: number;
   /** How long public catalogue pages are reused, in seconds (0: never). */
   catalogueCacheSeconds: number;
   /** Threads that read and compress catalogue pages beside the one serving requests (0: that one does). */
@@ -118,6 +120,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     corsOrigins: list(env.CORS_ORIGINS ?? 'http://localhost,capacitor://localhost,https://localhost,http://localhost:4200'),
     logLevel: env.LOG_LEVEL ?? 'info',
     shopTimeZone: env.SHOP_TIME_ZONE ?? 'America/Argentina/Cordoba',
+    slotHoldMinutes: positiveInteger('SLOT_HOLD_MINUTES', env.SLOT_HOLD_MINUTES, 30),
     catalogueCacheSeconds: Number(env.CATALOGUE_CACHE_SECONDS ?? 10),
     catalogueReaders: wholeNumber('CATALOGUE_READERS', env.CATALOGUE_READERS, defaultReaders(workerCount(env.WORKERS))),
     authRateLimit: Number(env.AUTH_RATE_LIMIT ?? 20),

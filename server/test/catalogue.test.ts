@@ -302,4 +302,26 @@ describe('catalogue page reuse', () => {
     const fideos = await post(server.app, '/get_ProductosBusqueda', page({ sCadena: 'fideos' }));
     expect(arroz.body.data).not.toEqual(fideos.body.data);
   });
+
+  it("serves a signed-in shopper their own centre's kept page, and a stale session a guest's", async () => {
+    const list = (fields: Record<string, unknown>, token?: string) => post(server.app, '/get_ProductosXCategoriaYSub', page({ IdCategoria: ALMACEN, ...fields }), token).then((r) => r.body.data);
+    const guestCentre1 = await list({ IdCentroDist: 1 });
+    const guestCentre2 = await list({ IdCentroDist: 2 });
+    expect(guestCentre2).not.toEqual(guestCentre1);
+    const shopper = await customerWithSession(server, { centre: 2 });
+    // Asked for centre 1 with the guest's page of centre 1 kept: the shopper's centre decides.
+    expect(await list({ IdCentroDist: 1 }, shopper.token)).toEqual(guestCentre2);
+    expect(await list({ IdCentroDist: 1 }, 'sesion-vencida')).toEqual(guestCentre1);
+  });
+
+  it('reads the entry switch again only once the reuse time has passed', async () => {
+    const entry = () => server.app.inject({ method: 'GET', url: '/Api/Mobile/get_HabilitarIngreso' }).then((r) => r.json().isError);
+    expect(await entry()).toBe(true);
+    await server.database.db.updateTable('shop_settings').set({ value: '0' }).where('key', '=', 'entry_open').execute();
+    try {
+      expect(await entry()).toBe(true);
+    } finally {
+      await server.database.db.updateTable('shop_settings').set({ value: '1' }).where('key', '=', 'entry_open').execute();
+    }
+  });
 });

@@ -19,6 +19,8 @@ describe.each(engines)('delivery address, slots and day on %s', (engine) => {
   let today: string;
   /** A day at least two days ahead on which centre 3 has slots (never a Sunday). */
   let workday: string;
+  /** Days far ahead handed out one per test, whose slots no other test takes. */
+  let spareDays = 0;
 
   const db = () => server.database.db;
   const tz = () => server.config.shopTimeZone;
@@ -190,12 +192,13 @@ describe.each(engines)('delivery address, slots and day on %s', (engine) => {
       });
     });
 
-    it('marks a full slot inactive; open and cancelled orders take no place', async () => {
+    it('marks a full slot inactive; cancelled orders and open orders whose hold lapsed take no place', async () => {
       const c = await customer();
       const day = addDays(today, 3);
       await bookedOrder(c, day, '18:00', 'ANULADO');
       const open = await openOrderOf(await customer());
-      await db().updateTable('orders').set({ delivery_slot_id: (await slotOf(day, '18:00')).id, delivery_day: day }).where('id', '=', open).execute();
+      const lapsed = new Date(Date.now() - 1000).toISOString();
+      await db().updateTable('orders').set({ delivery_slot_id: (await slotOf(day, '18:00')).id, delivery_day: day, delivery_hold_until: lapsed }).where('id', '=', open).execute();
       expect((await slots(c, day)).body.data[2].Inactivo).toBe(false);
       await bookedOrder(c, day, '18:00');
       expect((await slots(c, day)).body.data.map((s: { Inactivo: boolean }) => s.Inactivo)).toEqual([false, true, true]);
@@ -259,10 +262,12 @@ describe.each(engines)('delivery address, slots and day on %s', (engine) => {
     ])('refuses %s and keeps the day the order had', async (_case, moment, text) => {
       const c = await customer();
       const order = await openOrderOf(c);
-      await setDay(c, order, `${workday}T18:00:00`);
+      // A day of its own: the open order holds its place in the slot.
+      const kept = addDays(today, 20 + ++spareDays);
+      expect((await setDay(c, order, `${kept}T18:00:00`)).body.isError).toBe(false);
       expect((await setDay(c, order, moment())).body).toEqual({ isError: true, data: text });
       const row = await db().selectFrom('orders').select('delivery_at').where('id', '=', order).executeTakeFirstOrThrow();
-      expect(row.delivery_at).toBe(`${workday}T18:00:00`);
+      expect(row.delivery_at).toBe(`${kept}T18:00:00`);
     });
 
     it('refuses a closed day and a full slot', async () => {

@@ -46,10 +46,15 @@ export async function copyDemoAddress(server: TestServer, customerId: number): P
   await db.insertInto('customer_addresses').values({ ...demo, customer_id: customerId }).execute();
 }
 
+/** The first slot with room; customers choosing at once may take its last place first, and the next one is tried. */
 export async function chooseDay(server: TestServer, c: TestCustomer, orderId: number): Promise<void> {
-  const moment = await firstFreeMoment(server.database.db, 1, server.config.shopTimeZone);
-  const res = await post(server.app, '/upd_PedidoFechaHora', { Token: requestToken(c.id), IdCliente: c.id, IdPedido: orderId, Fecha_Est_Envio: moment }, c.token);
-  expect(res.body).toMatchObject({ isError: false });
+  let res;
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const moment = await firstFreeMoment(server.database.db, 1, server.config.shopTimeZone);
+    res = await post(server.app, '/upd_PedidoFechaHora', { Token: requestToken(c.id), IdCliente: c.id, IdPedido: orderId, Fecha_Est_Envio: moment }, c.token);
+    if (!res.body.isError) return;
+  }
+  expect(res?.body).toMatchObject({ isError: false });
 }
 
 /** A customer of centre 1 with the lines in the open order, an address and a delivery day. */

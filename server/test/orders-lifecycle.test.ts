@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { engines, startTestServer, type TestServer } from './helpers.js';
-import { consoleStep, orderRow, payCash, paymentsOf, placedCardOrder, shopperReady, stockedProducts, stockOf } from './orders-fixtures.js';
+import { change, consoleStep, orderRow, payCash, paymentsOf, placedCardOrder, shopperReady, stockedProducts, stockOf } from './orders-fixtures.js';
+import { lockOrder } from '../src/orders/lifecycle.js';
+import { placeOrder, PlacementRefused, priceOrder, type PlacementTerms } from '../src/orders/placement.js';
+import { ORDER_CHANGED_DURING_PAYMENT, notEnoughStock } from '../src/orders/placed-texts.js';
 
 const CANNOT = 'El pedido no admite este cambio en su estado actual';
 const PENDING = 'El pedido tiene el pago pendiente';
@@ -133,5 +136,49 @@ describe.each(engines)('order lifecycle on %s', (engine) => {
     expect(form.headers.location).toBe(`/sandbox/orders?error=${encodeURIComponent(CANNOT)}#pedido-${id}`);
     const shown = await server.app.inject({ method: 'GET', url: form.headers.location as string });
     expect(shown.body).toContain(CANNOT);
+  });
+
+  describe('placement priced before its transaction', () => {
+    const tz = () => server.config.shopTimeZone;
+    const place = (orderId: number, terms: Omit<PlacementTerms, 'payment' | 'actor'>) =>
+      server.database.db.transaction().execute(async (trx) => placeOrder(trx, (await lockOrder(trx, orderId))!, tz(), { payment: 'paid', actor: 'prueba', ...terms }));
+    const refusalOf = (promise: Promise<unknown>) =>
+      promise.then(
+        () => undefined,
+        (err) => (err instanceof PlacementRefused ? err.refusal : Promise.reject(err)),
+      );
+
+    it('prices the lines again when they changed after the quote, and places what the order holds', async () => {
+      const shopper = await shopperReady(server, [[products[3], 1], [products[4], 2]]);
+      const early = await priceOrder(server.database.db, shopper.id, shopper.orderId, tz());
+      if ('refusal' in early) throw new Error(early.refusal);
+      await change(server, shopper, products[4], 3);
+      const stockBefore = await stockOf(server, products[4]);
+
+      // The payment covered the earlier total: refused, nothing taken.
+      expect(await refusalOf(place(shopper.orderId, { totalCents: early.quote.totalCents, version: early.quote.version, quote: early }))).toBe(ORDER_CHANGED_DURING_PAYMENT);
+      expect(await stockOf(server, products[4])).toBe(stockBefore);
+      expect((await orderRow(server, shopper.orderId)).status).toBe('ABIERTO');
+
+      // At the order's own total the stale quote is set aside: three units are taken, not two.
+      const now = await priceOrder(server.database.db, shopper.id, shopper.orderId, tz());
+      if ('refusal' in now) throw new Error(now.refusal);
+      const placed = await place(shopper.orderId, { totalCents: now.quote.totalCents, quote: early });
+      expect(placed.lines.map((l) => [l.product_id, l.quantity])).toEqual([[products[3], 1], [products[4], 3]].sort((a, b) => a[0] - b[0]));
+      expect(await stockOf(server, products[4])).toBe(stockBefore - 3);
+    });
+
+    it('takes no stock at all when one line ran short after the quote', async () => {
+      const shopper = await shopperReady(server, [[products[3], 1], [products[5], 2]]);
+      const quote = await priceOrder(server.database.db, shopper.id, shopper.orderId, tz());
+      if ('refusal' in quote) throw new Error(quote.refusal);
+      const [other, short] = [await stockOf(server, products[3]), products[5]];
+      await server.database.db.updateTable('product_centres').set({ stock: 1 }).where('product_id', '=', short).where('centre_id', '=', 1).execute();
+      const name = (await server.database.db.selectFrom('products').select('descripcion_corta').where('id', '=', short).executeTakeFirstOrThrow()).descripcion_corta;
+
+      expect(await refusalOf(place(shopper.orderId, { totalCents: quote.quote.totalCents, quote }))).toBe(notEnoughStock(name));
+      expect([await stockOf(server, products[3]), await stockOf(server, short)]).toEqual([other, 1]);
+      expect((await orderRow(server, shopper.orderId)).status).toBe('ABIERTO');
+    });
   });
 });

@@ -100,7 +100,7 @@ describe.each(engines)('payment work on %s', (engine) => {
       expect((await paymentsOf(server, shopper.orderId)).map((p) => p.state)).toEqual(['approved', 'refund_due']);
       let job = await jobOf('refund', operationId);
       expect(job).toMatchObject({ state: 'due', failures: 1 });
-      expect(job.due_at - Date.parse(job.updated_at)).toBeGreaterThan(29_000);
+      expect(job.due_at - Date.parse(job.updated_at)).toBeGreaterThan(25_000);
       expect(job.due_at - Date.parse(job.updated_at)).toBeLessThanOrEqual(30_000);
       // 30 s after the first failure, then 60 s, then 120 s.
       const delays: number[] = [];

@@ -49,7 +49,8 @@ describe.each(engines)('card payments and placement on %s', (engine) => {
       expect(one).toEqual({ reference: 'visa-1', name: '1 pago', totals: { installment: { count: 1, amount: 5_500 } } });
       expect(three.totals.installment).toEqual({ count: 3, amount: 1_833.33 });
       expect(six).toMatchObject({ name: '6 cuotas', totals: { installment: { count: 6, amount: 1_008.33 } } });
-      expect(checkout.wallet[0].source.card.product.logo).toBe(`${server.config.publicBaseUrl}/sandbox/gateway/logos/visa.svg`);
+      // Relative to the page that shows it, whatever address the app was opened at.
+      expect(checkout.wallet[0].source.card.product.logo).toBe('/sandbox/gateway/logos/visa.svg');
       const row = await server.database.db.selectFrom('checkouts').selectAll().where('order_id', '=', shopper.orderId).executeTakeFirstOrThrow();
       expect(row).toMatchObject({ customer_id: shopper.id, amount_cents: 5_500_00, channel: 'web' });
       expect(row.address_text).toContain('Nueva Córdoba');
@@ -81,14 +82,6 @@ describe.each(engines)('card payments and placement on %s', (engine) => {
         await change(server, s, products[0], 0);
         return createCheckout(server, s, s.orderId);
       }, 200, 'El pedido no tiene productos'],
-      ['without a complete address', async () => {
-        const s = await shopperReady(server, [[products[0], 1]], { address: false });
-        return createCheckout(server, s, s.orderId);
-      }, 200, 'Por favor verifique la direccion de entrega, hay datos faltantes'],
-      ['without a delivery day', async () => {
-        const s = await shopperReady(server, [[products[0], 1]], { day: false });
-        return createCheckout(server, s, s.orderId);
-      }, 200, 'Debe cargar una fecha y horario de entrega para continuar'],
       ['with a line out of stock', async () => {
         const s = await shopperReady(server, [[products[11], 2]]);
         await setListing(server, products[11], 1, { stock: 1 });
@@ -101,6 +94,52 @@ describe.each(engines)('card payments and placement on %s', (engine) => {
       expect(res.status).toBe(status);
       expect(res.body.isError).toBe(true);
       if (text) expect(res.body.data).toContain(text);
+    });
+
+    it('creates the checkout before an address or a day is chosen; the payment still checks them and gives the money back', async () => {
+      const shopper = await shopperReady(server, [[products[0], 1]], { address: false, day: false });
+      const checkout = await checkoutOf(server, shopper);
+      expect(checkout.wallet).toHaveLength(3);
+      const paid = await payWithSavedCard(server, checkout, '123');
+      expect((await report(server, shopper, shopper.orderId, paid.body.data)).body).toEqual({
+        isError: true,
+        data: 'No pudimos confirmar el pedido y el pago será devuelto. Por favor verifique la direccion de entrega, hay datos faltantes.',
+      });
+      expect(await paymentsOf(server, shopper.orderId)).toEqual([expect.objectContaining({ state: 'refunded' })]);
+    });
+
+    describe('the way back from the hosted page', () => {
+      const port = () => new URL(server.config.publicBaseUrl).port;
+      async function returnAddress(headers: Record<string, string>, Comentario = 'web') {
+        const shopper = await shopperReady(server, [[products[0], 1]]);
+        const res = await server.app.inject({ method: 'POST', url: '/Api/Mobile/Mobbex_checkout', payload: { Id: shopper.orderId, Comentario }, headers: { 'x-access-token': shopper.token, ...headers } });
+        const id = JSON.parse(res.json().data).data.url.split('/').pop();
+        return new URL(await payOnHostedPage(server, id, '4242424242424242')).origin;
+      }
+
+      it('is on the app origin when it is the server reached by another of its names, or a CORS origin', async () => {
+        const own = `127.0.0.1:${port()}`;
+        expect(await returnAddress({ host: own, origin: `http://${own}` })).toBe(`http://${own}`);
+        expect(await returnAddress({ origin: 'http://localhost:4200' })).toBe('http://localhost:4200');
+      });
+
+      it.each([
+        ['an origin the server does not accept', { origin: 'https://otra-tienda.example' }, 'web'],
+        ['an origin that is no web page', { origin: 'null' }, 'web'],
+        ['no origin', {}, 'web'],
+        ['the phone shell, which watches its window', { origin: 'https://localhost' }, 'app'],
+      ])('is on the public address for %s', async (_case, headers, channel) => {
+        expect(await returnAddress(headers, channel)).toBe(new URL(server.config.publicBaseUrl).origin);
+      });
+
+      it('tells the opener, on its own origin only, where it came back to', async () => {
+        const page = await server.app.inject({ method: 'GET', url: '/checkout-return?status=200&checkout=x' });
+        expect(page.body).toContain('<script src="/checkout-return.js"></script>');
+        const script = await server.app.inject({ method: 'GET', url: '/checkout-return.js' });
+        expect(script.headers['content-type']).toContain('javascript');
+        expect(script.body).toContain("postMessage({ type: \"quintaro.checkoutReturn\", address: location.href }, location.origin)");
+        expect(script.body).not.toContain("'*'");
+      });
     });
   });
 

@@ -1,6 +1,6 @@
 // Wire records and request bodies of the checkout's delivery part: the address, the place lists,
 // the delivery slots and the day of an order.
-import type { NumberLike } from './wire.js';
+import type { NumberLike, ServerReply } from './wire.js';
 
 /** The customer's delivery address as the back-end keeps it ("/get_ClienteDireccion" `data`). */
 export interface ClientAddress {
@@ -118,3 +118,22 @@ export interface DeliveryDateRequest {
   /** "YYYY-MM-DDTHH:mm:ss", shop time. */
   Fecha_Est_Envio: string;
 }
+
+/** Body of "/upd_PedidoVerificar": the pay step asks whether the open order can be placed now. */
+export interface OrderCheckRequest {
+  Token?: string;
+  IdCliente: NumberLike;
+  IdPedido: NumberLike;
+}
+
+/**
+ * What keeps an order from being placed, named by the screen that mends it: the order screen
+ * (lines, stock, an order that changed), the address screen, or the day screen.
+ */
+export type PlacementObstacle = 'order' | 'address' | 'day';
+
+/**
+ * Reply of "/upd_PedidoVerificar": accepted (`data` true, the slot's hold renewed), or refused
+ * with the reason in `data` and the obstacle in `data1`; nothing is charged either way.
+ */
+export type OrderCheckReply = ServerReply<true> | ServerReply<string, PlacementObstacle>;

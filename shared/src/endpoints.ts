@@ -44,6 +44,8 @@ export const ENDPOINTS = {
   updateClient: '/upd_Cliente',
   updateClientAddress: '/upd_ClienteDireccion',
   updateDelivery: '/upd_PedidoFechaHora',
+  /** The pay step's question before anything is charged: can the open order be placed now? */
+  checkOrder: '/upd_PedidoVerificar',
   updateOrder: '/add_PedidoProducto',
   updatePassword: '/usr_RestaurarContraseña',
   updateDataOnSignal: '/Update_DataOnSignal',
@@ -59,6 +61,8 @@ export const ENDPOINTS = {
   gatewayNotification: '/Mobbex_notificacion',
   /** Outside the API base: the page the gateway's hosted page returns to. */
   checkoutReturn: '/checkout-return',
+  /** The return page's script, which tells the app's window the outcome. */
+  checkoutReturnScript: '/checkout-return.js',
   /** Read by Android and iOS, never by the app: they let the return page's address open the app. */
   androidAssetLinks: '/.well-known/assetlinks.json',
   appleAppSiteAssociation: '/.well-known/apple-app-site-association',

@@ -88,3 +88,15 @@ export const PAYMENT_NOT_FOUND = 'No encontramos un pago aprobado para este pedi
 
 /** Refusal when the gateway holds only declined payments of the order: nothing was charged either. */
 export const PAYMENT_DECLINED = 'El pago fue rechazado. Revisá los datos de la tarjeta o elegí otro medio de pago.';
+
+/** The `type` of the message the card-return page posts to the window that opened it. */
+export const CHECKOUT_RETURN_MESSAGE = 'quintaro.checkoutReturn';
+
+/**
+ * What the card-return page tells its opener, targeted at the page's own origin (the app's,
+ * whenever the server accepted it): the address it was opened at, outcome included.
+ */
+export interface CheckoutReturnMessage {
+  type: typeof CHECKOUT_RETURN_MESSAGE;
+  address: string;
+}

@@ -71,6 +71,8 @@ const PATHS_OUTSIDE_SETTINGS = [
   'cardCheckout',
   'gatewayNotification',
   'checkoutReturn',
+  'checkoutReturnScript',
+  'checkOrder',
   'androidAssetLinks',
   'appleAppSiteAssociation',
   'productPictures',

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { ENDPOINTS, type CataloguePageRequest, type Parsed } from '@quintaro/shared';
+import { ENDPOINTS, type CataloguePageRequest, type CategoryPageRequest, type Parsed, type SearchPageRequest } from '@quintaro/shared';
 import type { AppContext } from '../context.js';
 import { acceptedEncoding, sendEncoded, SharedReply } from '../plugins/compression.js';
 import { ok } from '../plugins/envelope.js';
@@ -11,6 +11,7 @@ import { categoryPageBody, centreBody, searchPageBody } from './schemas.js';
 import type { Centres } from './shop.js';
 import { shopLocalTime } from './shop-time.js';
 import { optionalShopper } from './shopper.js';
+import { sessionTokenOf } from '../plugins/session.js';
 
 /** The categories, the catalogue pages, the text search and the suggestion names. */
 export function listRoutes(app: TypedApp, ctx: AppContext, centres: Centres, pages: PageCache<SharedReply>, reader: PageReader): void {
@@ -19,12 +20,21 @@ export function listRoutes(app: TypedApp, ctx: AppContext, centres: Centres, pag
   // A signed-in customer sees the prices and stock of the centre the open order is priced at.
   async function pageRequest(request: FastifyRequest, body: Parsed<CataloguePageRequest>): Promise<PageRequest> {
     const shopper = await optionalShopper(ctx.db, request);
-    return {
-      centreId: shopper?.centreId ?? (await centres.resolve(body.IdCentroDist)),
-      offset: body.CantInicio,
-      size: body.CantMostrar,
-      withOutOfStock: body.MuestraSinStock !== 0,
-    };
+    return pageOf(body, shopper?.centreId ?? (await centres.resolve(body.IdCentroDist)));
+  }
+
+  const pageOf = (body: Parsed<CataloguePageRequest>, centreId: number): PageRequest => ({
+    centreId,
+    offset: body.CantInicio,
+    size: body.CantMostrar,
+    withOutOfStock: body.MuestraSinStock !== 0,
+  });
+
+  /** A guest's page of a known centre, worked out without waiting; otherwise undefined. */
+  function guestPage(request: FastifyRequest, body: Parsed<CataloguePageRequest>): PageRequest | undefined {
+    if (sessionTokenOf(request)) return undefined;
+    const centreId = centres.knownCentre(body.IdCentroDist);
+    return centreId === undefined ? undefined : pageOf(body, centreId);
   }
 
   app.post(ENDPOINTS.getCategoriesAndSubcategories, { schema: { body: centreBody } }, async (request) => {
@@ -41,20 +51,34 @@ export function listRoutes(app: TypedApp, ctx: AppContext, centres: Centres, pag
     return shared.send(request, reply);
   }
 
-  app.post(ENDPOINTS.getProductsByCategory, { schema: { body: categoryPageBody } }, async (request, reply) => {
-    const { IdCategoria, IdSubCategoria = 0 } = request.body;
-    const page = await pageRequest(request, request.body);
-    const key = `c|${IdCategoria}|${IdSubCategoria}|${pageKey(page)}`;
-    return sendPage(request, reply, key, { kind: 'category', categoryId: IdCategoria, subcategoryId: IdSubCategoria, page });
-  });
+  /**
+   * A catalogue list route: a guest's page kept in the cache is sent at once, with no promise
+   * to wait for (most requests of a busy catalogue); any other is worked out, then sent.
+   */
+  function pageRoute<B extends Parsed<CataloguePageRequest>>(keyOf: (body: B, page: PageRequest) => string, jobOf: (body: B, page: PageRequest) => PageJob) {
+    return (request: FastifyRequest, body: B, reply: FastifyReply) => {
+      const guest = guestPage(request, body);
+      const kept = guest && pages.peek(keyOf(body, guest));
+      if (kept) return kept.send(request, reply);
+      return (async () => {
+        const page = guest ?? (await pageRequest(request, body));
+        return sendPage(request, reply, keyOf(body, page), jobOf(body, page));
+      })();
+    };
+  }
 
-  app.post(ENDPOINTS.getSearchProducts, { schema: { body: searchPageBody } }, async (request, reply) => {
-    const { sCadena } = request.body;
-    const page = await pageRequest(request, request.body);
-    // Texts differing only in case or surrounding blanks find the same products: one page for all.
-    const key = pages.enabled ? `s|${sCadena.trim().toLowerCase()}|${pageKey(page)}` : '';
-    return sendPage(request, reply, key, { kind: 'search', text: sCadena, page });
-  });
+  const categoryPageRoute = pageRoute<Parsed<CategoryPageRequest>>(
+    (body, page) => `c|${body.IdCategoria}|${body.IdSubCategoria ?? 0}|${pageKey(page)}`,
+    (body, page) => ({ kind: 'category', categoryId: body.IdCategoria, subcategoryId: body.IdSubCategoria ?? 0, page }),
+  );
+  app.post(ENDPOINTS.getProductsByCategory, { schema: { body: categoryPageBody } }, (request, reply) => categoryPageRoute(request, request.body, reply));
+
+  // Texts differing only in case or surrounding blanks find the same products: one page for all.
+  const searchPageRoute = pageRoute<Parsed<SearchPageRequest>>(
+    (body, page) => (pages.enabled ? `s|${body.sCadena.trim().toLowerCase()}|${pageKey(page)}` : ''),
+    (body, page) => ({ kind: 'search', text: body.sCadena, page }),
+  );
+  app.post(ENDPOINTS.getSearchProducts, { schema: { body: searchPageBody } }, (request, reply) => searchPageRoute(request, request.body, reply));
 
   // `data1` is when the list was produced, on the shop's clock: the app fetches it again when it is 4 hours old.
   app.post(ENDPOINTS.predictiveSearchNames, async () => ok(await predictiveNames(ctx.db), shopLocalTime(ctx.config.shopTimeZone)));

@@ -16,6 +16,16 @@ export class PageCache<T> {
     return this.ttlSeconds > 0;
   }
 
+  /** A page kept and still fresh, without waiting: the common case of a busy catalogue. */
+  peek(key: string): T | undefined {
+    if (this.ttlSeconds <= 0) return undefined;
+    const hit = this.entries.get(key);
+    if (!hit || hit.expires <= Date.now()) return undefined;
+    this.entries.delete(key);
+    this.entries.set(key, hit);
+    return hit.value;
+  }
+
   async get(key: string, load: () => Promise<T>): Promise<T> {
     if (this.ttlSeconds <= 0) return load();
     const now = Date.now();

@@ -5,14 +5,18 @@ import { ok } from '../plugins/envelope.js';
 import { listReply, type TypedApp } from '../plugins/schemas.js';
 import { assertOwnCustomer } from '../plugins/session.js';
 import { appVersionBody, centreBody, customerBody } from './schemas.js';
-import { agreementNotice, entryOpen, latestVersion, offerBanners, type Centres } from './shop.js';
+import { PageCache } from './page-cache.js';
+import { agreementNotice, ENTRY_OPEN, entryOpen, latestVersion, offerBanners, type Centres } from './shop.js';
 import { ENTRY_CLOSED_TEXT, ENTRY_OPEN_TEXT } from './texts.js';
 
 /** The home screen's questions: entry switch, offers, latest app version; and the agreement notice. */
 export function shopRoutes(app: TypedApp, ctx: AppContext, centres: Centres): void {
+  // Every visit asks it first and the shop rarely flips it: it is read again only as often as
+  // the public catalogue pages are (CATALOGUE_CACHE_SECONDS), not on every request.
+  const entrySwitch = new PageCache<boolean>(ctx.config.catalogueCacheSeconds, 1);
   // The app reads `isError` itself as the answer: truthy lets the visitor in.
   app.get(ENDPOINTS.shopOpen, async () => {
-    const open = await entryOpen(ctx.db);
+    const open = entrySwitch.peek(ENTRY_OPEN) ?? (await entrySwitch.get(ENTRY_OPEN, () => entryOpen(ctx.db)));
     return { isError: open, data: open ? ENTRY_OPEN_TEXT : ENTRY_CLOSED_TEXT };
   });
 

@@ -51,6 +51,12 @@ export class Centres {
   private known = new Set<number>();
   constructor(private readonly db: Db) {}
 
+  /** The centre a request names when it is already known to exist (0 or none: the default one). */
+  knownCentre(requested: number | null | undefined): number | undefined {
+    const id = requested || DEFAULT_CENTRE;
+    return this.known.has(id) ? id : undefined;
+  }
+
   /** The centre a request names (0 or none: the default one); 400 for a centre that does not exist. */
   async resolve(requested: number | null | undefined): Promise<number> {
     const id = requested || DEFAULT_CENTRE;

@@ -8,6 +8,7 @@ import { customerAddressOrEmpty, saveCustomerAddress } from './addresses.js';
 import { countries, localities, neighbourhoods, provincesServed } from './places.js';
 import { freeDeliveryNote, voucherNoteOf } from './charges.js';
 import { setDeliveryDate, slotsOfDay } from './slots.js';
+import { checkOrderBeforePayment } from './order-check.js';
 import { dayFromShort, shopToday } from './calendar.js';
 import { replyDateTime } from '../catalogue/shop-time.js';
 import * as s from './schemas.js';
@@ -17,14 +18,17 @@ export interface CheckoutRoutesOptions {
   db: Db;
   /** The shop's time zone: delivery days and voucher expiry are its calendar days. */
   shopTimeZone: string;
+  /** How long the open order holds the slot chosen for it, in minutes. */
+  slotHoldMinutes: number;
 }
 
 /**
  * Where and when an order is delivered: the customer's address with its place lists, the
- * hub's two notes, the slots of a day and the chosen day of an order. Every route needs the
- * customer's session; centre-dependent answers follow the session customer's own centre.
+ * hub's two notes, the slots of a day, the chosen day of an order and the pay step's check that
+ * the order can be placed. Every route needs the customer's session; centre-dependent answers
+ * follow the session customer's own centre.
  */
-export const checkoutRoutes: FastifyPluginAsyncTypebox<CheckoutRoutesOptions> = async (app, { db, shopTimeZone }) => {
+export const checkoutRoutes: FastifyPluginAsyncTypebox<CheckoutRoutesOptions> = async (app, { db, shopTimeZone, slotHoldMinutes }) => {
   const guarded = { preHandler: app.requireSession };
   const centreOf = async (customerId: number) =>
     (await db.selectFrom('customers').select('id_centro_dist').where('id', '=', customerId).executeTakeFirstOrThrow()).id_centro_dist;
@@ -73,7 +77,14 @@ export const checkoutRoutes: FastifyPluginAsyncTypebox<CheckoutRoutesOptions> = 
 
   app.post(ENDPOINTS.updateDelivery, { schema: { body: s.deliveryDateBody }, ...guarded }, async (request) => {
     assertOwnCustomer(request, request.body.IdCliente);
-    const outcome = await setDeliveryDate(db, request.customerId!, request.body.IdPedido, request.body.Fecha_Est_Envio, shopTimeZone);
+    const outcome = await setDeliveryDate(db, request.customerId!, request.body.IdPedido, request.body.Fecha_Est_Envio, shopTimeZone, slotHoldMinutes);
     return 'refusal' in outcome ? refusal(outcome.refusal) : ok(replyDateTime(outcome.at));
+  });
+
+  // A refusal names in `data1` the screen that mends it.
+  app.post(ENDPOINTS.checkOrder, { schema: { body: s.orderCheckBody }, ...guarded }, async (request) => {
+    assertOwnCustomer(request, request.body.IdCliente);
+    const outcome = await checkOrderBeforePayment(db, request.customerId!, request.body.IdPedido, shopTimeZone, slotHoldMinutes);
+    return 'refusal' in outcome ? { ...refusal(outcome.refusal), data1: outcome.obstacle } : ok(true);
   });
 };

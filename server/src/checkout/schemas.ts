@@ -8,10 +8,12 @@ import type {
   FreeDeliveryRequest,
   LocalitiesRequest,
   NeighbourhoodsRequest,
+  OrderCheckRequest,
   ProvincesRequest,
   VoucherNoteRequest,
 } from '@quintaro/shared';
 import { describes, id, text, token } from '../plugins/schemas.js';
+import { orderId } from '../orders/placed-schemas.js';
 
 // Request schemas of the delivery part of the checkout. Fields the app sends and the back-end
 // does not read (names, unknown extras of a record sent back whole) are accepted and ignored.
@@ -54,11 +56,13 @@ export const daySlotsBody = describes<DaySlotsRequest>()(
   Type.Object({ dia: Type.String({ maxLength: 8, pattern: '^\\d{2}/\\d{2}/\\d{2}$' }), idCentroDist: Type.Optional(id) }),
 );
 
+export const orderCheckBody = describes<OrderCheckRequest>()(Type.Object({ Token: Type.Optional(token), IdCliente: id, IdPedido: orderId }));
+
 export const deliveryDateBody = describes<DeliveryDateRequest>()(
   Type.Object({
     Token: Type.Optional(token),
     IdCliente: id,
-    IdPedido: Type.Integer({ minimum: 1, maximum: 2147483647 }),
+    IdPedido: orderId,
     Fecha_Est_Envio: Type.String({ maxLength: 19, pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}$' }),
   }),
 );

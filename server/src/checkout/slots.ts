@@ -1,5 +1,5 @@
 import type { DeliverySlot } from '@quintaro/shared';
-import type { Transaction } from 'kysely';
+import type { ExpressionBuilder, Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
 import { isPostgres, now } from '../db/dialect.js';
@@ -21,16 +21,21 @@ async function isClosed(db: Executor, centreId: number, day: string): Promise<bo
 }
 
 /**
- * Orders booked into the slot on the day, leaving one order out (the one being moved). Open
- * orders reserve nothing: a place is taken when the order is placed.
+ * Orders that take a place in a slot: placed orders, and open orders whose hold on the slot has
+ * not run out yet (their customer chose the day and is on the way to paying).
  */
+function takesPlace(eb: ExpressionBuilder<Database, 'orders'>) {
+  return eb.or([eb('status', 'not in', [OPEN, CANCELLED]), eb.and([eb('status', '=', OPEN), eb('delivery_hold_until', '>', now())])]);
+}
+
+/** Places taken in the slot on the day, leaving one order out (the one being moved or placed). */
 async function bookings(db: Executor, slotId: number, day: string, exceptOrderId?: number): Promise<number> {
   let query = db
     .selectFrom('orders')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('delivery_slot_id', '=', slotId)
     .where('delivery_day', '=', day)
-    .where('status', 'not in', [OPEN, CANCELLED]);
+    .where(takesPlace);
   if (exceptOrderId !== undefined) query = query.where('id', '!=', exceptOrderId);
   return Number((await query.executeTakeFirstOrThrow()).n);
 }
@@ -61,7 +66,7 @@ export async function slotsOfDay(db: Db, centreId: number, day: string, timeZone
     .select(['delivery_slot_id', (eb) => eb.fn.countAll<number>().as('n')])
     .where('delivery_day', '=', day)
     .where('delivery_slot_id', 'in', slots.length ? slots.map((s) => s.id) : [0])
-    .where('status', 'not in', [OPEN, CANCELLED])
+    .where(takesPlace)
     .groupBy('delivery_slot_id')
     .execute();
   const load = new Map(booked.map((b) => [b.delivery_slot_id, Number(b.n)]));
@@ -106,15 +111,33 @@ async function slotRefusal(
   return undefined;
 }
 
+/** The end of a hold taken now by an open order; placed orders take their place by being placed. */
+function holdFor(order: { status: string }, minutes: number): string | null {
+  return order.status === OPEN ? new Date(Date.now() + minutes * 60_000).toISOString() : null;
+}
+
+/** The open order keeps its place in its slot for another `minutes` (its customer is paying). */
+export async function renewSlotHold(trx: Transaction<Database>, order: { id: number; status: string }, minutes: number): Promise<void> {
+  await trx.updateTable('orders').set({ delivery_hold_until: holdFor(order, minutes) }).where('id', '=', order.id).execute();
+}
+
 export type DeliveryDateOutcome = { at: string } | { refusal: string };
 
 /**
  * Sets the delivery day and slot of one of the customer's orders: the open order, or a placed
  * one the shop has not started preparing. Another customer's order is answered as a missing
  * one. The slot's room is counted and the order written in one transaction, with the slot row
- * locked, so two customers cannot both take its last place.
+ * locked, so two customers cannot both take its last place. The open order then holds its place
+ * for `holdMinutes`, so the place is still there when its customer pays.
  */
-export async function setDeliveryDate(db: Db, customerId: number, orderId: number, moment: string, timeZone: string): Promise<DeliveryDateOutcome> {
+export async function setDeliveryDate(
+  db: Db,
+  customerId: number,
+  orderId: number,
+  moment: string,
+  timeZone: string,
+  holdMinutes: number,
+): Promise<DeliveryDateOutcome> {
   const when = splitDeliveryMoment(moment);
   if (!when) return { refusal: texts.BAD_DAY };
   return db.transaction().execute(async (trx) => {
@@ -130,7 +153,7 @@ export async function setDeliveryDate(db: Db, customerId: number, orderId: numbe
     const at = `${when.day}T${when.time}:00`;
     const changed = await trx
       .updateTable('orders')
-      .set({ delivery_at: at, delivery_slot_id: slot!.id, delivery_day: when.day, updated_at: now() })
+      .set({ delivery_at: at, delivery_slot_id: slot!.id, delivery_day: when.day, delivery_hold_until: holdFor(order, holdMinutes), updated_at: now() })
       .where('id', '=', order.id)
       .where('status', '=', locked.status)
       .executeTakeFirst();

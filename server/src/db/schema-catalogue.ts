@@ -96,6 +96,8 @@ export interface OrderTable {
   /** The chosen delivery slot and its day ("YYYY-MM-DD", shop time); null when none (migration 003). */
   delivery_slot_id: number | null;
   delivery_day: string | null;
+  /** Until when the open order holds its chosen slot (ISO instant, UTC); null when it holds none (migration 008). */
+  delivery_hold_until: string | null;
   delivery_cost_cents: Generated<number>;
   voucher_cents: Generated<number>;
   created_at: string;

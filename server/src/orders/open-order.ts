@@ -56,11 +56,20 @@ async function totalsOf(db: Executor, orderId: number, centreId: number): Promis
   };
 }
 
-/** The customer's open order, locked until the transaction ends (PostgreSQL; SQLite runs one writer at a time). */
-async function lockOpenOrder(trx: Transaction<Database>, customerId: number): Promise<number | undefined> {
-  let query = trx.selectFrom('orders').select('id').where('customer_id', '=', customerId).where('status', '=', OPEN);
-  if (isPostgres(trx)) query = query.forUpdate();
-  return (await query.executeTakeFirst())?.id;
+/**
+ * The customer's open order, locked until the transaction ends (PostgreSQL; SQLite runs one
+ * writer at a time), with the quantity of `productId` in it when asked (0 without a line).
+ */
+async function lockOpenOrder(trx: Transaction<Database>, customerId: number, productId?: number): Promise<{ id: number; quantity: number } | undefined> {
+  let query = trx
+    .selectFrom('orders as o')
+    .leftJoin('order_lines as ol', (join) => join.onRef('ol.order_id', '=', 'o.id').on('ol.product_id', '=', productId ?? 0))
+    .select(['o.id', 'ol.quantity'])
+    .where('o.customer_id', '=', customerId)
+    .where('o.status', '=', OPEN);
+  if (isPostgres(trx)) query = query.forUpdate('o');
+  const row = await query.executeTakeFirst();
+  return row && { id: row.id, quantity: row.quantity ?? 0 };
 }
 
 async function createOpenOrder(trx: Transaction<Database>, customerId: number, centreId: number): Promise<number> {
@@ -71,7 +80,7 @@ async function createOpenOrder(trx: Transaction<Database>, customerId: number, c
     // A concurrent first change may have created it: the partial unique index keeps one.
     .onConflict((oc) => oc.column('customer_id').where(sql.ref('status'), '=', sql.lit(OPEN)).doNothing())
     .execute();
-  return (await lockOpenOrder(trx, customerId))!;
+  return (await lockOpenOrder(trx, customerId))!.id;
 }
 
 /** Why a customer may not raise a product's quantity to `quantity`, if anything. */
@@ -90,16 +99,17 @@ function refusalOf(listing: { stock: number; max_per_customer: number } | undefi
  */
 export async function setQuantity(db: Db, customerId: number, productId: number, quantity: number): Promise<QuantityOutcome> {
   return db.transaction().execute(async (trx) => {
-    const customer = await trx.selectFrom('customers').select('id_centro_dist').where('id', '=', customerId).executeTakeFirstOrThrow();
-    const centreId = customer.id_centro_dist;
-    const listing = await trx
-      .selectFrom('product_centres')
-      .select(['stock', 'max_per_customer'])
-      .where('product_id', '=', productId)
-      .where('centre_id', '=', centreId)
-      .executeTakeFirst();
+    // The customer's centre and the product's listing there, in one read.
+    const { centreId, ...listed } = await trx
+      .selectFrom('customers as c')
+      .leftJoin('product_centres as pc', (join) => join.onRef('pc.centre_id', '=', 'c.id_centro_dist').on('pc.product_id', '=', productId))
+      .select(['c.id_centro_dist as centreId', 'pc.stock', 'pc.max_per_customer'])
+      .where('c.id', '=', customerId)
+      .executeTakeFirstOrThrow();
+    const listing = listed.stock === null || listed.max_per_customer === null ? undefined : { stock: listed.stock, max_per_customer: listed.max_per_customer };
 
-    let orderId = await lockOpenOrder(trx, customerId);
+    const open = await lockOpenOrder(trx, customerId, productId);
+    let orderId = open?.id;
     if (orderId === undefined) {
       if (quantity === 0) return { totals: { orderId: 0, items: 0, subtotalCents: 0 } };
       const refusal = refusalOf(listing, quantity);
@@ -107,8 +117,7 @@ export async function setQuantity(db: Db, customerId: number, productId: number,
       orderId = await createOpenOrder(trx, customerId, centreId);
     }
 
-    const line = await trx.selectFrom('order_lines').select('quantity').where('order_id', '=', orderId).where('product_id', '=', productId).executeTakeFirst();
-    const current = line?.quantity ?? 0;
+    const current = open?.quantity ?? 0;
     if (quantity !== current) {
       if (quantity > current) {
         const refusal = refusalOf(listing, quantity);

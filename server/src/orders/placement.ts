@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
-import type { ClientAddress } from '@quintaro/shared';
+import type { ClientAddress, PlacementObstacle } from '@quintaro/shared';
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { now, sql } from '../db/dialect.js';
+import { isPostgres, now, sql } from '../db/dialect.js';
+import type { Db } from '../db/index.js';
 import { percentOf } from '../catalogue/money.js';
 import { maxUnits } from '../catalogue/products.js';
 import { addressRefusal, addressZoneRefusal, findCustomerAddress } from '../checkout/addresses.js';
@@ -40,13 +41,15 @@ export interface OrderQuote {
   totalCents: number;
   /** Fingerprint of the lines as priced: a checkout pays for these goods, not only this amount. */
   version: string;
-  address: ClientAddress;
+  /** Absent only in a quote that was told to leave the address out. */
+  address: ClientAddress | undefined;
   addressText: string;
   /** The order's chosen slot and day, as the slot check reads them. */
   delivery: { id: number; centre_id: number; status: string; delivery_slot_id: number | null; delivery_day: string | null };
 }
 
-export type QuoteOutcome = { quote: OrderQuote } | { refusal: string };
+export type QuoteOutcome = { quote: OrderQuote } | { refusal: string; obstacle: PlacementObstacle };
+
 
 /** Thrown inside a placement transaction to undo everything it wrote; the caller answers the text. */
 export class PlacementRefused extends Error {
@@ -58,13 +61,13 @@ export class PlacementRefused extends Error {
 export const addressLine = (a: ClientAddress) =>
   [`${a.Calle} ${a.Numero}`.trim(), a.Piso, a.Barrio, a.strCiudad, a.strProvincia].filter((part) => part && String(part).trim()).join(', ');
 
-function versionOf(lines: QuotedLine[]): string {
+function versionOf(lines: Pick<QuotedLine, 'product_id' | 'quantity' | 'unit_cents'>[]): string {
   const text = lines.map((l) => `${l.product_id}:${l.quantity}:${l.unit_cents}`).join('|');
   return crypto.createHash('sha256').update(text).digest('hex').slice(0, 32);
 }
 
-async function quotedLines(trx: Trx, orderId: number, centreId: number) {
-  return trx
+async function quotedLines(db: Db, orderId: number, centreId: number) {
+  return db
     .selectFrom('order_lines as ol')
     .innerJoin('products as p', 'p.id', 'ol.product_id')
     .leftJoin('product_centres as pc', (join) => join.onRef('pc.product_id', '=', 'ol.product_id').on('pc.centre_id', '=', centreId))
@@ -78,10 +81,23 @@ async function quotedLines(trx: Trx, orderId: number, centreId: number) {
 /**
  * Whether the customer's open order can be placed now (lines in stock, a complete address in
  * the centre's zone, a valid day with room in its slot) and what it then costs, priced as the
- * open order's header prices it. Runs inside a transaction: the slot row stays locked.
+ * open order's header prices it. A refusal names what stands in the way. Runs inside a
+ * transaction: the slot row stays locked.
  */
-export async function quoteOrder(trx: Trx, customerId: number, orderId: number, timeZone: string, options: { checkDay?: boolean } = {}): Promise<QuoteOutcome> {
-  const order = await trx
+export async function quoteOrder(trx: Trx, customerId: number, orderId: number, timeZone: string): Promise<QuoteOutcome> {
+  const outcome = await priceOrder(trx, customerId, orderId, timeZone);
+  if ('refusal' in outcome) return outcome;
+  const dayProblem = await deliveryChoiceRefusal(trx, outcome.quote.delivery, timeZone);
+  return dayProblem ? { refusal: dayProblem, obstacle: 'day' } : outcome;
+}
+
+/**
+ * What placing the open order would charge and freeze, read with no lock taken: placement works
+ * it out before its transaction, which then only checks that the lines are still these. A card
+ * checkout asks for the goods alone (`checkAddress` false): the total does not depend on where.
+ */
+export async function priceOrder(db: Db, customerId: number, orderId: number, timeZone: string, options: { checkAddress?: boolean } = {}): Promise<QuoteOutcome> {
+  const order = await db
     .selectFrom('orders as o')
     .innerJoin('customers as c', 'c.id', 'o.customer_id')
     .leftJoin('agreements as a', 'a.code', 'c.cod_convenio')
@@ -89,21 +105,19 @@ export async function quoteOrder(trx: Trx, customerId: number, orderId: number, 
     .where('o.id', '=', orderId)
     .where('o.customer_id', '=', customerId)
     .executeTakeFirst();
-  if (!order || order.status !== STATUS.open) return { refusal: texts.ORDER_NOT_FOUND };
+  if (!order || order.status !== STATUS.open) return { refusal: texts.ORDER_NOT_FOUND, obstacle: 'order' };
 
-  const rows = await quotedLines(trx, orderId, order.centre_id);
-  if (!rows.length) return { refusal: texts.NO_LINES };
+  const rows = await quotedLines(db, orderId, order.centre_id);
+  if (!rows.length) return { refusal: texts.NO_LINES, obstacle: 'order' };
   const short = rows.find((r) => r.stock === null || r.price_cents === null || r.stock < r.quantity);
-  if (short) return { refusal: texts.notEnoughStock(short.descripcion_corta) };
+  if (short) return { refusal: texts.notEnoughStock(short.descripcion_corta), obstacle: 'order' };
 
-  const address = await findCustomerAddress(trx, customerId);
-  const addressProblem = addressRefusal(address);
-  if (addressProblem) return { refusal: addressProblem };
-  const zoneProblem = await addressZoneRefusal(trx, order.centre_id, address!);
-  if (zoneProblem) return { refusal: zoneProblem };
-  if (options.checkDay !== false) {
-    const dayProblem = await deliveryChoiceRefusal(trx, order, timeZone);
-    if (dayProblem) return { refusal: dayProblem };
+  const address = await findCustomerAddress(db, customerId);
+  if (options.checkAddress !== false) {
+    const addressProblem = addressRefusal(address);
+    if (addressProblem) return { refusal: addressProblem, obstacle: 'address' };
+    const zoneProblem = await addressZoneRefusal(db, order.centre_id, address!);
+    if (zoneProblem) return { refusal: zoneProblem, obstacle: 'address' };
   }
 
   const lines: QuotedLine[] = rows.map((r) => ({
@@ -118,7 +132,7 @@ export async function quoteOrder(trx: Trx, customerId: number, orderId: number, 
   const subtotalCents = lines.reduce((sum, l) => sum + l.quantity * l.unit_cents, 0);
   const discountPercent = order.discount_percent ?? 0;
   const discountCents = percentOf(subtotalCents, discountPercent);
-  const charges = await orderCharges(trx, { customerId, centreId: order.centre_id, goodsCents: subtotalCents, payableGoodsCents: subtotalCents - discountCents, today: shopToday(timeZone) });
+  const charges = await orderCharges(db, { customerId, centreId: order.centre_id, goodsCents: subtotalCents, payableGoodsCents: subtotalCents - discountCents, today: shopToday(timeZone) });
   return {
     quote: {
       orderId,
@@ -134,8 +148,8 @@ export async function quoteOrder(trx: Trx, customerId: number, orderId: number, 
       voucherId: charges.voucherId,
       totalCents: Math.max(0, subtotalCents - discountCents + charges.deliveryCents - charges.voucherCents),
       version: versionOf(lines),
-      address: address!,
-      addressText: addressLine(address!),
+      address,
+      addressText: address ? addressLine(address) : '',
       delivery: order,
     },
   };
@@ -149,6 +163,20 @@ export interface PlacementTerms {
   totalCents: number;
   /** The goods the payment was started for, when known. */
   version?: string;
+  /**
+   * The order priced before the transaction (`priceOrder`): used when its lines are still the
+   * order's, so that the transaction holds its locks only while it writes.
+   */
+  quote?: QuoteOutcome;
+}
+
+/** The quote made before the transaction when the order's lines, read now, are still those it priced. */
+async function stillValid(trx: Trx, order: OrderState, quote: QuoteOutcome | undefined): Promise<OrderQuote | undefined> {
+  if (!quote || 'refusal' in quote || quote.quote.orderId !== order.id) return undefined;
+  const rows = await quotedLines(trx, order.id, quote.quote.centreId);
+  const lines = rows.map((r) => ({ product_id: r.product_id, quantity: r.quantity, unit_cents: r.offer_cents ?? r.price_cents! }));
+  const priced = rows.every((r) => r.price_cents !== null) && versionOf(lines) === quote.quote.version;
+  return priced ? quote.quote : undefined;
 }
 
 /**
@@ -158,15 +186,18 @@ export interface PlacementTerms {
  * anything no longer holds, so that the caller's transaction writes nothing.
  */
 export async function placeOrder(trx: Trx, order: OrderState, timeZone: string, terms: PlacementTerms): Promise<OrderQuote> {
-  const outcome = await quoteOrder(trx, order.customer_id, order.id, timeZone, { checkDay: false });
-  if ('refusal' in outcome) throw new PlacementRefused(outcome.refusal);
-  const { quote } = outcome;
+  let quote = await stillValid(trx, order, terms.quote);
+  if (!quote) {
+    const outcome = await priceOrder(trx, order.customer_id, order.id, timeZone);
+    if ('refusal' in outcome) throw new PlacementRefused(outcome.refusal);
+    quote = outcome.quote;
+  }
   if (quote.totalCents !== terms.totalCents || (terms.version !== undefined && terms.version !== quote.version)) {
     throw new PlacementRefused(texts.ORDER_CHANGED_DURING_PAYMENT);
   }
   await freezeLines(trx, order.id, quote.lines);
   if (quote.voucherId !== undefined && !(await useVoucher(trx, quote.voucherId, order.id))) throw new PlacementRefused(texts.ORDER_CHANGED_DURING_PAYMENT);
-  const a = quote.address;
+  const a = quote.address!;
   const frozen = {
     placed_at: now(),
     subtotal_cents: quote.subtotalCents,
@@ -194,19 +225,45 @@ export async function placeOrder(trx: Trx, order: OrderState, timeZone: string, 
   // What other placements contend for comes last, so its locks are held only until the commit:
   // the stock rows (in product order, so concurrent placements take them in one order), then the
   // slot's room, counted with the slot row locked.
-  for (const line of quote.lines) {
-    const taken = await trx
-      .updateTable('product_centres')
-      .set((eb) => ({ stock: eb('stock', '-', line.quantity) }))
-      .where('product_id', '=', line.product_id)
-      .where('centre_id', '=', quote.centreId)
-      .where('stock', '>=', line.quantity)
-      .executeTakeFirst();
-    if (Number(taken.numUpdatedRows) !== 1) throw new PlacementRefused(texts.notEnoughStock(line.descripcion_corta));
-  }
+  const short = await takeStock(trx, quote.centreId, quote.lines);
+  if (short) throw new PlacementRefused(texts.notEnoughStock(short.descripcion_corta));
   const dayProblem = await deliveryChoiceRefusal(trx, quote.delivery, timeZone);
   if (dayProblem) throw new PlacementRefused(dayProblem);
   return quote;
+}
+
+/**
+ * Takes the stock of every line in one statement, each only where enough is left; the first
+ * line that could not be taken, if any (the caller then undoes the whole transaction). On
+ * PostgreSQL the statement first locks the rows in product order, and updates only rows it has
+ * locked, so placements sharing products wait for each other instead of deadlocking.
+ */
+async function takeStock(trx: Trx, centreId: number, lines: QuotedLine[]): Promise<QuotedLine | undefined> {
+  const ids = lines.map((l) => l.product_id);
+  const wanted = sql<number>`case ${sql.ref('product_centres.product_id')} ${sql.join(
+    lines.map((l) => sql`when ${l.product_id} then cast(${l.quantity} as integer)`),
+    sql` `,
+  )} end`;
+  let update = trx
+    .updateTable('product_centres')
+    .set((eb) => ({ stock: eb('stock', '-', wanted) }))
+    .where('product_centres.centre_id', '=', centreId)
+    .where('product_centres.product_id', 'in', ids)
+    .where('stock', '>=', wanted);
+  if (isPostgres(trx)) {
+    update = trx
+      .with('locked', (db) => db.selectFrom('product_centres').select('product_id').where('centre_id', '=', centreId).where('product_id', 'in', ids).orderBy('product_id').forNoKeyUpdate())
+      .updateTable('product_centres')
+      .from('locked')
+      .set((eb) => ({ stock: eb('stock', '-', wanted) }))
+      .whereRef('product_centres.product_id', '=', 'locked.product_id')
+      .where('product_centres.centre_id', '=', centreId)
+      .where('stock', '>=', wanted);
+  }
+  const taken = await update.returning('product_centres.product_id').execute();
+  if (taken.length === lines.length) return undefined;
+  const took = new Set(taken.map((t) => t.product_id));
+  return lines.find((l) => !took.has(l.product_id));
 }
 
 /** Writes the quoted prices and names on the order's lines, in one statement. */

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { CardCheckoutData } from '@quintaro/shared';
 import { scheduleJob } from '../jobs/queue.js';
-import { quoteOrder } from '../orders/placement.js';
+import { priceOrder } from '../orders/placement.js';
 import { CHECKOUT, gatewayFailure, notificationUrl, returnUrl, type Outcome, type PaymentsOptions } from './common.js';
 import * as texts from './texts.js';
 
@@ -9,14 +9,25 @@ import * as texts from './texts.js';
 const CHECKOUT_MINUTES = 60;
 
 /**
- * A card checkout of the customer's open order at the server's total. The row is written
- * ("creating") before the gateway is called, with the job that asks the gateway about it a few
- * minutes later and until it expires: a checkout left half-way, or paid without the app ever
- * reporting it, is settled by that job.
+ * A card checkout of the customer's open order at the server's total. It asks only for the goods
+ * (the total does not depend on the address or the day), so the shopper may choose how to pay
+ * before choosing where and when; paying checks the rest. A web page coming back from the hosted
+ * page returns to the origin it was opened at (`appOrigin`, one the server accepts); the phone
+ * shell watches its in-app window and returns to our public address.
+ *
+ * The row is written ("creating") before the gateway is called, with the job that asks the
+ * gateway about it a few minutes later and until it expires: a checkout left half-way, or paid
+ * without the app ever reporting it, is settled by that job.
  */
-export async function createCheckout(options: PaymentsOptions, customerId: number, orderId: number, channel: 'app' | 'web'): Promise<Outcome<CardCheckoutData>> {
+export async function createCheckout(
+  options: PaymentsOptions,
+  customerId: number,
+  orderId: number,
+  channel: 'app' | 'web',
+  appOrigin?: string,
+): Promise<Outcome<CardCheckoutData>> {
   const { db, gateway } = options;
-  const quoted = await db.transaction().execute((trx) => quoteOrder(trx, customerId, orderId, options.shopTimeZone));
+  const quoted = await priceOrder(db, customerId, orderId, options.shopTimeZone, { checkAddress: false });
   if ('refusal' in quoted) return quoted;
   const { quote } = quoted;
   if (quote.totalCents <= 0) return { refusal: texts.NOTHING_TO_PAY };
@@ -50,7 +61,7 @@ export async function createCheckout(options: PaymentsOptions, customerId: numbe
       amountCents: quote.totalCents,
       description: `Pedido ${orderId} de Quintaro`,
       customer: { id: customerId, email: customer.mail, name: `${customer.nombre} ${customer.apellido}`.trim(), dni: customer.dni },
-      returnUrl: returnUrl(options),
+      returnUrl: returnUrl(options, channel === 'web' ? appOrigin : undefined),
       notificationUrl: notificationUrl(options),
       channel,
     });

@@ -1,7 +1,7 @@
 import type { PlacedOrderReceipt } from '@quintaro/shared';
 import { now } from '../db/dialect.js';
 import { lockOrder, STATUS } from '../orders/lifecycle.js';
-import { placeOrder, PlacementRefused } from '../orders/placement.js';
+import { placeOrder, PlacementRefused, priceOrder } from '../orders/placement.js';
 import { alreadyPlaced, CHECKOUT, gatewayFailure, isPlaced, PAYMENT, type Outcome, type PaymentsOptions, type Trx } from './common.js';
 import type { GatewayOperation } from './gateway.js';
 import { giveBackLater, giveBackNow } from './refunds.js';
@@ -100,6 +100,8 @@ async function applyApproved(
     created_at: now(),
     updated_at: now(),
   });
+  // Read and priced before the transaction, which then only checks the lines and writes.
+  const quote = await priceOrder(options.db, customerId, orderId, options.shopTimeZone);
   try {
     return await options.db.transaction().execute(async (trx) => {
       const order = (await lockOrder(trx, orderId))!;
@@ -112,8 +114,9 @@ async function applyApproved(
         await giveBackLater(trx, operation.id);
         return { operation, verdict: 'refund' as const, reason: reason || undefined };
       }
-      await placeOrder(trx, order, options.shopTimeZone, { payment: 'paid', actor, totalCents: operation.amountCents, version: checkout.order_version });
+      // Written before placing, which takes the rows other placements wait for: a refusal undoes both.
       await trx.insertInto('payments').values(payment(PAYMENT.approved)).execute();
+      await placeOrder(trx, order, options.shopTimeZone, { payment: 'paid', actor, totalCents: operation.amountCents, version: checkout.order_version, quote });
       return { operation, verdict: 'placed' as const };
     });
   } catch (error) {

@@ -69,7 +69,7 @@ export async function settleCash(options: PaymentsOptions, customerId: number, o
     await db.transaction().execute(async (trx) => {
       const locked = (await lockOrder(trx, orderId))!;
       if (locked.status !== STATUS.open) throw new PlacementRefused('');
-      await placeOrder(trx, locked, options.shopTimeZone, { payment: 'awaitingPayment', actor: 'cliente', totalCents: quote.totalCents, version: quote.version });
+      await placeOrder(trx, locked, options.shopTimeZone, { payment: 'awaitingPayment', actor: 'cliente', totalCents: quote.totalCents, version: quote.version, quote: quoted });
       const completed = await trx
         .updateTable('payments')
         .set({ state: PAYMENT.pending, operation_id: cash.operation.id, cash_code: cash.code, expires_at: new Date(expiresAt).toISOString(), updated_at: now() })

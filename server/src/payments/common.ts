@@ -1,4 +1,4 @@
-import type { PlacedOrderReceipt } from '@quintaro/shared';
+import { ENDPOINTS, type PlacedOrderReceipt } from '@quintaro/shared';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
@@ -56,7 +56,8 @@ export interface PaymentsOptions {
   checkoutCheckMs: number;
 }
 
-export const returnUrl = (options: PaymentsOptions) => `${options.publicBaseUrl}/checkout-return`;
+/** The hosted page's way back: on the app's own origin when the server accepts it, else on our public address. */
+export const returnUrl = (options: PaymentsOptions, appOrigin?: string) => `${appOrigin ?? options.publicBaseUrl}${ENDPOINTS.checkoutReturn}`;
 export const notificationUrl = (options: PaymentsOptions) => `${options.publicBaseUrl}/Api/Mobile/Mobbex_notificacion`;
 
 export async function isPlaced(trx: Trx, orderId: number): Promise<boolean> {

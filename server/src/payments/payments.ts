@@ -28,8 +28,8 @@ export class Payments {
     return notificationUrl(this.options);
   }
 
-  createCheckout(customerId: number, orderId: number, channel: 'app' | 'web'): Promise<Outcome<CardCheckoutData>> {
-    return createCheckout(this.options, customerId, orderId, channel);
+  createCheckout(customerId: number, orderId: number, channel: 'app' | 'web', appOrigin?: string): Promise<Outcome<CardCheckoutData>> {
+    return createCheckout(this.options, customerId, orderId, channel, appOrigin);
   }
 
   settleCard(customerId: number, orderId: number, operationId: string | undefined, actor: string): Promise<Outcome<PlacedOrderReceipt>> {

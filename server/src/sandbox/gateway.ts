@@ -142,11 +142,13 @@ export class SandboxGateway implements PaymentGateway {
         .execute();
       if (intents.length) await trx.insertInto('sandbox_intents').values(intents).execute();
     });
+    // The logos are relative: the page that shows one (the app, on whatever address it was
+    // opened at) loads it from the server that served it.
     const wallet: WalletCard[] = cards.map((card, i) => ({
       it: intents[i].token,
       ...(card.name ? { name: card.name } : {}),
       description: card.description,
-      source: { card: { product: { name: card.brand, logo: `${this.options.publicBaseUrl}/sandbox/gateway/logos/${card.key}.svg` } } },
+      source: { card: { product: { name: card.brand, logo: `/sandbox/gateway/logos/${card.key}.svg` } } },
       installments: instalmentOptions(card, request.amountCents),
     }));
     return { id, url: `${this.options.publicBaseUrl}/sandbox/gateway/checkout/${id}`, wallet };

@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { AppContext } from '../context.js';
 import type { IdentityVerifier, Provider, VerifiedIdentity } from '../accounts/identity/verifier.js';
 import { HttpProblem } from '../plugins/envelope.js';
+import { acceptedOrigins } from '../plugins/origins.js';
 import type { TypedApp } from '../plugins/schemas.js';
 
 // A development identity provider: its tokens are HMAC-signed by this server with the sandbox
@@ -111,10 +111,6 @@ const escapeHtml = (text: string) =>
 /** JSON that is safe inside a <script> element. */
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028|\u2029/g, '');
 
-function allowedOrigins(ctx: AppContext, request: FastifyRequest): Set<string> {
-  return new Set([new URL(ctx.config.publicBaseUrl).origin, `${request.protocol}://${request.host}`, ...ctx.config.corsOrigins]);
-}
-
 // The chooser's code lives in a file of its own, so that the content policy, which allows no
 // inline script, lets it run; the page hands it the origin and the tokens as data.
 const AUTHORIZE_SCRIPT = `(function () {
@@ -166,7 +162,7 @@ export function sandboxIdentityRoutes(app: TypedApp, ctx: AppContext): void {
     { schema: { querystring: Type.Object({ origin: Type.String({ maxLength: 200 }) }) } },
     async (request, reply) => {
       const { origin } = request.query;
-      if (!allowedOrigins(ctx, request).has(origin)) throw new HttpProblem(400, 'El origen indicado no está permitido');
+      if (!acceptedOrigins(ctx.config, request).has(origin)) throw new HttpProblem(400, 'El origen indicado no está permitido');
       const results = SANDBOX_GOOGLE_ACCOUNTS.map((account) => mintSandboxGoogle(ctx.config.sandboxSecret, account));
       return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(authorizePage(origin, results));
     },

@@ -77,7 +77,7 @@ async function placeDemoOrder(ctx: AppContext, customer: { id: number; id_centro
     if (outcome && 'totals' in outcome) orderId = outcome.totals.orderId;
   }
   const moment = await firstFreeMoment(db, customer.id_centro_dist, tz);
-  if (!orderId || !moment || 'refusal' in (await setDeliveryDate(db, customer.id, orderId, moment, tz))) return undefined;
+  if (!orderId || !moment || 'refusal' in (await setDeliveryDate(db, customer.id, orderId, moment, tz, config.slotHoldMinutes))) return undefined;
   const placedId = orderId;
   return db.transaction().execute(async (trx) => {
     const quoted = await quoteOrder(trx, customer.id, placedId, tz);

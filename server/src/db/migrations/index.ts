@@ -8,6 +8,7 @@ import * as ordersPayments from './006-orders-payments.js';
 import * as listingJsonAndAttempts from './007-listing-json-and-attempts.js';
 import * as paymentJobs from './008-payment-jobs.js';
 import * as areasAndChangeLines from './009-areas-and-change-lines.js';
+import * as slotHolds from './010-slot-holds.js';
 
 // Names sort in the order they run.
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '007-listing-json-and-attempts': listingJsonAndAttempts,
   '008-payment-jobs': paymentJobs,
   '009-areas-and-change-lines': areasAndChangeLines,
+  '010-slot-holds': slotHolds,
 };

@@ -20,6 +20,9 @@ export interface PayingHub {
   paying: boolean;
   /** Once the order is placed: the address, day and slot shown are cleared. */
   forgetDelivery(): void;
+  /** The screens that mend what keeps the order from being placed: the address and the day. */
+  goToAddress(): void;
+  goToDate(): void;
 }
 
 /**

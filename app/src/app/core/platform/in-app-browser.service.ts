@@ -1,5 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import { CHECKOUT_RETURN_MESSAGE, type CheckoutReturnMessage } from '@quintaro/shared';
 
 import { DevicePlatformService } from './device-platform.service';
 
@@ -49,7 +50,8 @@ const POLL_MS = 250;
  *
  * In a plain browser the in-app window is a popup: the address of each page is read while the
  * popup shows a page of our own origin (the gateway's return page), which is what the checkout
- * watches for; pages of other origins cannot be read and pass unreported. In the native shell
+ * watches for, and the return page also posts its address to the app; pages of other origins
+ * cannot be read and pass unreported. In the native shell
  * the system browser is the shell's handling of `window.open`, and the in-app window is the
  * in-app browser plugin's web view, which reports the address of every page it has loaded.
  */
@@ -108,17 +110,29 @@ export class InAppBrowserService {
     const exit = new Subject<BrowserPageEvent>();
     const popup = window.open(url, '_blank');
     let lastUrl = '';
+    const report = (address: string) => {
+      if (address === lastUrl || address === 'about:blank') return;
+      lastUrl = address;
+      this.zone.run(() => loadStart.next({ type: 'loadstart', url: address }));
+    };
+    // The card-return page also tells its address by a message, for when this window cannot be
+    // read: heard once, from this popup only, and only from the app's own origin, where the
+    // return page lives whenever the server accepted it.
+    const onMessage = (event: MessageEvent) => {
+      if (!popup || event.source !== popup || event.origin !== window.location.origin || !isCheckoutReturn(event.data)) return;
+      window.removeEventListener('message', onMessage);
+      report(event.data.address);
+    };
+    window.addEventListener('message', onMessage);
     const timer = setInterval(() => {
       if (!popup || popup.closed) {
         clearInterval(timer);
+        window.removeEventListener('message', onMessage);
         this.zone.run(() => exit.next({ type: 'exit', url: lastUrl }));
         return;
       }
       const current = readableAddress(popup);
-      if (current && current !== lastUrl && current !== 'about:blank') {
-        lastUrl = current;
-        this.zone.run(() => loadStart.next({ type: 'loadstart', url: current }));
-      }
+      if (current) report(current);
     }, POLL_MS);
     return {
       on: (event) => (event === 'exit' ? exit : loadStart),
@@ -158,6 +172,11 @@ function webViewOptions(plugin: BrowserPlugin, options: Partial<InAppBrowserOpti
       allowInLineMediaPlayback: options.allowInlineMediaPlayback ?? defaults.iOS.allowInLineMediaPlayback,
     },
   };
+}
+
+function isCheckoutReturn(data: unknown): data is CheckoutReturnMessage {
+  const message = data as Partial<CheckoutReturnMessage> | null;
+  return typeof message === 'object' && message !== null && message.type === CHECKOUT_RETURN_MESSAGE && typeof message.address === 'string';
 }
 
 function readableAddress(popup: Window): string | undefined {

@@ -155,6 +155,9 @@ describe('AdvertisementsPage visits', () => {
     expect(setup.menu.enable).toHaveBeenCalledWith(false);
     const pictures = [...setup.fixture.nativeElement.querySelectorAll('img.offer')].map((img: Element) => img.getAttribute('src'));
     expect(pictures).toEqual([`${setup.screen.filesUrlOffers}oferta1.jpg`, `${setup.screen.filesUrlOffers}oferta2.jpg`]);
+    // The first offer is fetched at once and first; the others wait until they come into view.
+    const loading = [...setup.fixture.nativeElement.querySelectorAll('img.offer')].map((img: Element) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]);
+    expect(loading).toEqual([['eager', 'high'], ['lazy', 'auto']]);
 
     setup.screen.goHome();
     expect(localStorage.getItem('quintaro.idDistribCenter')).toBe('1');

@@ -93,7 +93,7 @@ function setUp(payment: ChosenPayment, replies: Record<string, unknown[]> = {}) 
   });
   const flows = TestBed.inject(HubPaymentService);
   const appLinks = TestBed.inject(CheckoutAppLinks);
-  const hub: PayingHub & { checks: number; forgotten: number; allowed: boolean } = {
+  const hub: PayingHub & { checks: number; forgotten: number; allowed: boolean; opened: string[] } = {
     header: HEADER,
     payment,
     securityCode: '',
@@ -101,6 +101,7 @@ function setUp(payment: ChosenPayment, replies: Record<string, unknown[]> = {}) 
     checks: 0,
     forgotten: 0,
     allowed: true,
+    opened: [],
     canPayOrder() {
       this.checks++;
       return this.allowed;
@@ -108,10 +109,19 @@ function setUp(payment: ChosenPayment, replies: Record<string, unknown[]> = {}) 
     forgetDelivery() {
       this.forgotten++;
     },
+    goToAddress() {
+      this.opened.push('delivery-address');
+    },
+    goToDate() {
+      this.opened.push('delivery-date');
+    },
   };
   const left = (keys: string[]) => keys.filter((key) => localStorage.getItem(key) !== null);
   return { flows, hub, page, gateway, requests, loading, windows, global, left, appLinks };
 }
+
+/** The pay step's question to the back-end, asked before anything is charged. */
+const CHECK = { path: '/upd_PedidoVerificar', body: { Token: 'T#', IdCliente: 57, IdPedido: 31 } };
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -146,16 +156,16 @@ describe('HubPaymentService, placing the order', () => {
   describe('new card on the hosted page', () => {
     const newCard: ChosenPayment = { isNew: true, isCard: true, card: HOSTED };
 
-    it('runs the hub\'s checks before opening the page, and opens nothing when they fail', () => {
+    it('runs the hub\'s checks before opening the page, and opens nothing when they fail', async () => {
       const state = setUp(newCard);
       state.hub.allowed = false;
-      state.flows.payWithNewCard(state.hub);
+      await state.flows.payWithNewCard(state.hub);
       expect([state.hub.checks, state.windows.length]).toEqual([1, 0]);
     });
 
     it('"?status=200" closes the window and confirms once, whatever the window reports after it', async () => {
       const state = setUp(newCard);
-      state.flows.payWithNewCard(state.hub);
+      await state.flows.payWithNewCard(state.hub);
       const [opened] = state.windows;
       expect([opened.url, opened.options, state.hub.paying]).toEqual([HOSTED, CHECKOUT_BROWSER_OPTIONS, true]);
       opened.loadstart.next({ type: 'loadstart', url: HOSTED });
@@ -164,32 +174,32 @@ describe('HubPaymentService, placing the order', () => {
       opened.loadstart.next({ type: 'loadstart', url: `${RETURN}?status=0` });
       opened.exit.next({ type: 'exit', url: '' });
       // A second tap while it runs opens no other window.
-      state.flows.payWithNewCard(state.hub);
+      await state.flows.payWithNewCard(state.hub);
       await settle();
       expect(opened.closed).toBe(1);
       expect(state.windows).toHaveLength(1);
-      expect(state.requests).toEqual([{ path: '/upd_ConfirmarPedido', body: { Token: 'T#', IdPedido: 31, voucher: 200 } }]);
+      expect(state.requests).toEqual([CHECK, { path: '/upd_ConfirmarPedido', body: { Token: 'T#', IdPedido: 31, voucher: 200 } }]);
       expectPlaced(state);
     });
 
     it('"?status=0" closes the window silently: nothing is sent, the choice stays for another try', async () => {
       const state = setUp(newCard);
-      state.flows.payWithNewCard(state.hub);
+      await state.flows.payWithNewCard(state.hub);
       state.windows[0].loadstart.next({ type: 'loadstart', url: `${RETURN}?status=0&checkout=c1` });
       await settle();
-      expect([state.windows[0].closed, state.requests.length, state.page.showError.mock.calls.length]).toEqual([1, 0, 0]);
+      expect([state.windows[0].closed, state.requests, state.page.showError.mock.calls.length]).toEqual([1, [CHECK], 0]);
       expect(state.left(CHECKOUT_KEYS)).toEqual(CHECKOUT_KEYS);
       expect([state.hub.paying, state.loading.at(-1)]).toEqual([false, false]);
-      state.flows.payWithNewCard(state.hub);
+      await state.flows.payWithNewCard(state.hub);
       expect(state.windows).toHaveLength(2);
     });
 
     it('a window closed without an outcome asks the back-end, which places an order it was paid for', async () => {
       const state = setUp(newCard);
-      state.flows.payWithNewCard(state.hub);
+      await state.flows.payWithNewCard(state.hub);
       state.windows[0].exit.next({ type: 'exit', url: HOSTED });
       await settle();
-      expect(state.requests.map((request) => request.path)).toEqual(['/upd_ConfirmarPedido']);
+      expect(state.requests.map((request) => request.path)).toEqual([CHECK.path, '/upd_ConfirmarPedido']);
       expectPlaced(state);
     });
 
@@ -198,7 +208,7 @@ describe('HubPaymentService, placing the order', () => {
       ['only an earlier attempt on the page, declined', PAYMENT_DECLINED],
     ])('a window closed without an outcome, and %s, changes nothing and says nothing', async (_case, answer) => {
       const state = setUp(newCard, { '/upd_ConfirmarPedido': [{ isError: true, data: answer }] });
-      state.flows.payWithNewCard(state.hub);
+      await state.flows.payWithNewCard(state.hub);
       state.windows[0].exit.next({ type: 'exit', url: HOSTED });
       await settle();
       expect(state.page.showError).not.toHaveBeenCalled();
@@ -211,23 +221,23 @@ describe('HubPaymentService, placing the order', () => {
 
       it('"?status=200" hands the outcome to the payment as the window’s report does: closed, confirmed once', async () => {
         const state = setUp(newCard);
-        state.flows.payWithNewCard(state.hub);
+        await state.flows.payWithNewCard(state.hub);
         state.appLinks.opened(`${LINK}?status=200&checkout=c1`);
         state.appLinks.opened(`${LINK}?status=200&checkout=c1`); // the same link delivered again
         state.windows[0].loadstart.next({ type: 'loadstart', url: `${RETURN}?status=0` });
         state.windows[0].exit.next({ type: 'exit', url: '' });
         await settle();
         expect(state.windows[0].closed).toBe(1);
-        expect(state.requests).toEqual([{ path: '/upd_ConfirmarPedido', body: { Token: 'T#', IdPedido: 31, voucher: 200 } }]);
+        expect(state.requests).toEqual([CHECK, { path: '/upd_ConfirmarPedido', body: { Token: 'T#', IdPedido: 31, voucher: 200 } }]);
         expectPlaced(state);
       });
 
       it('"?status=0" by the app’s scheme closes the window silently and leaves the choice for another try', async () => {
         const state = setUp(newCard);
-        state.flows.payWithNewCard(state.hub);
+        await state.flows.payWithNewCard(state.hub);
         state.appLinks.opened('quintaro://checkout-return?status=0');
         await settle();
-        expect([state.windows[0].closed, state.requests.length, state.page.showError.mock.calls.length]).toEqual([1, 0, 0]);
+        expect([state.windows[0].closed, state.requests, state.page.showError.mock.calls.length]).toEqual([1, [CHECK], 0]);
         expect(state.left(CHECKOUT_KEYS)).toEqual(CHECKOUT_KEYS);
         expect(state.hub.paying).toBe(false);
       });
@@ -235,22 +245,22 @@ describe('HubPaymentService, placing the order', () => {
       it('a link from before the payment, or after its outcome, reaches no payment', async () => {
         const state = setUp(newCard);
         state.appLinks.opened(`${LINK}?status=200`);
-        state.flows.payWithNewCard(state.hub);
+        await state.flows.payWithNewCard(state.hub);
         await settle();
-        expect([state.windows[0].closed, state.requests.length]).toEqual([0, 0]);
+        expect([state.windows[0].closed, state.requests]).toEqual([0, [CHECK]]);
 
         state.windows[0].loadstart.next({ type: 'loadstart', url: `${RETURN}?status=0` });
         await settle();
         state.appLinks.opened(`${LINK}?status=200`);
         await settle();
-        expect([state.windows[0].closed, state.requests.length, state.hub.paying]).toEqual([1, 0, false]);
+        expect([state.windows[0].closed, state.requests, state.hub.paying]).toEqual([1, [CHECK], false]);
       });
     });
 
     it('a refused confirmation removes the card keys first, shows its text, and the hub stays', async () => {
       const refusal = 'No pudimos confirmar el pedido y el pago será devuelto. El día elegido ya no tiene lugar.';
       const state = setUp(newCard, { '/upd_ConfirmarPedido': [{ isError: true, data: refusal }] });
-      state.flows.payWithNewCard(state.hub);
+      await state.flows.payWithNewCard(state.hub);
       state.windows[0].loadstart.next({ type: 'loadstart', url: `${RETURN}?status=200` });
       await settle();
       expect(state.page.showError).toHaveBeenCalledWith(refusal);
@@ -272,11 +282,12 @@ describe('HubPaymentService, placing the order', () => {
       const paying = state.flows.payWithSavedCard(state.hub, state.hub.securityCode);
       expect(state.hub.securityCode).toBe('');
       await vi.advanceTimersByTimeAsync(999);
-      expect(state.requests).toEqual([]);
+      expect(state.requests).toEqual([CHECK]);
       await vi.advanceTimersByTimeAsync(1);
       await paying;
       expect(state.gateway.operation.process).toHaveBeenCalledWith({ intentToken: 'it-chosen', securityCode: '123', installment: 'it-chosen-3' });
       expect(state.requests).toEqual([
+        CHECK,
         {
           path: '/upd_ReportaPago',
           body: { Token: 'T#', IdPedido: 31, mobbexResult: { id: 'op_1', status: { code: '200', text: 'Aprobado' } }, voucher: 200 },
@@ -304,7 +315,7 @@ describe('HubPaymentService, placing the order', () => {
       await vi.advanceTimersByTimeAsync(1000);
       await Promise.all([first, second]);
       expect(state.gateway.operation.process).toHaveBeenCalledTimes(1);
-      expect(state.requests).toHaveLength(1);
+      expect(state.requests.map((request) => request.path)).toEqual([CHECK.path, '/upd_ReportaPago']);
     });
 
     it('a result without data is reported without the mobbexResult field; a refusal opens the payment screen without the card keys', async () => {
@@ -315,7 +326,7 @@ describe('HubPaymentService, placing the order', () => {
       const paying = state.flows.payWithSavedCard(state.hub, '999');
       await vi.advanceTimersByTimeAsync(1000);
       await paying;
-      expect(state.requests[0].body).toEqual({ Token: 'T#', IdPedido: 31, voucher: 200 });
+      expect(state.requests[1].body).toEqual({ Token: 'T#', IdPedido: 31, voucher: 200 });
       expect(state.page.showError).toHaveBeenCalledWith('El pago fue rechazado.');
       expect(state.left(CHECKOUT_KEYS)).toEqual([]);
       expect(state.page.navigateRoute).toHaveBeenCalledWith('payment-method');
@@ -329,7 +340,7 @@ describe('HubPaymentService, placing the order', () => {
       state.flows.setUpSavedCard(state.hub, saved());
       await state.flows.payWithSavedCard(state.hub, '000');
       expect(state.page.showError).toHaveBeenCalledWith(CARD_NOT_PROCESSED);
-      expect([state.requests.length, state.hub.paying, state.loading]).toEqual([0, false, [true, false]]);
+      expect([state.requests, state.hub.paying, state.loading]).toEqual([[CHECK], false, [true, false]]);
     });
 
     it('without the gateway script the button does nothing', async () => {
@@ -348,6 +359,7 @@ describe('HubPaymentService, placing the order', () => {
       const state = setUp(cash);
       await state.flows.payWithCash(state.hub);
       expect(state.requests).toEqual([
+        CHECK,
         { path: '/upd_ReportaPago2Etapas', body: { Token: 'T#', IdPedido: 31, IdCliente: 57, PagoDNI: '30111222', PagoNombre: 'Ana Díaz', voucher: 200 } },
       ]);
       expectPlaced(state);
@@ -375,6 +387,59 @@ describe('HubPaymentService, placing the order', () => {
       state.hub.allowed = false;
       await state.flows.payWithCash(state.hub);
       expect(state.requests).toEqual([]);
+    });
+  });
+
+  describe('the pay step\'s question before anything is charged', () => {
+    const saved = (): ChosenPayment => ({ isCard: true, card: { ...CHOSEN, selected: true }, isNew: false, installment: 'it-chosen-3', installments: CHOSEN.installments });
+    const refused = (data: string, data1: string) => ({ '/upd_PedidoVerificar': [{ isError: true, data, data1 }] });
+    const SLOT_FULL = 'El horario elegido ya no tiene lugar; elija otro';
+
+    it.each([
+      ['a saved card', saved(), 'day', 'delivery-date'],
+      ['a new card', { isNew: true, isCard: true, card: HOSTED } as ChosenPayment, 'address', 'delivery-address'],
+      ['the cash network', { isCard: false, dni: '30111222', fullName: 'Ana Díaz' } as ChosenPayment, 'order', 'products/tabs/purchases'],
+    ])('refused for %s: the reason shows, its screen opens, and nothing is charged or opened', async (_case, choice, obstacle, screen) => {
+      const state = setUp(choice, refused('El motivo del servidor', obstacle));
+      state.flows.setUpSavedCard(state.hub, choice);
+      if (choice.isCard && !choice.isNew) await state.flows.payWithSavedCard(state.hub, '123');
+      else if (choice.isCard) await state.flows.payWithNewCard(state.hub);
+      else await state.flows.payWithCash(state.hub);
+      expect(state.requests).toEqual([CHECK]);
+      expect(state.page.showError).toHaveBeenCalledWith('El motivo del servidor');
+      const navigated = state.page.navigateRoute.mock.calls.map((call) => (call as unknown[])[0]);
+      expect([...state.hub.opened, ...navigated]).toEqual([screen]);
+      expect([state.gateway.operation.process.mock.calls.length, state.windows.length]).toEqual([0, 0]);
+      // Nothing was paid: the choice and the checkout stay for the next try.
+      expect(state.left(CHECKOUT_KEYS)).toEqual(CHECKOUT_KEYS);
+      expect([state.hub.paying, state.loading.at(-1) ?? false]).toEqual([false, false]);
+    });
+
+    it('a failed question shows its message and charges nothing', async () => {
+      const state = setUp(saved(), { '/upd_PedidoVerificar': [new HttpError(500, 'Ha ocurrido un error')] });
+      state.flows.setUpSavedCard(state.hub, saved());
+      await state.flows.payWithSavedCard(state.hub, '123');
+      expect(state.page.showError).toHaveBeenCalledWith(new HttpError(500, 'Ha ocurrido un error'));
+      expect(state.gateway.operation.process).not.toHaveBeenCalled();
+      expect(state.hub.paying).toBe(false);
+    });
+
+    it('a payment given back because the slot filled meanwhile opens the day screen, not the payment screen', async () => {
+      vi.useFakeTimers();
+      const refund = `No pudimos confirmar el pedido y el pago será devuelto. ${SLOT_FULL}.`;
+      const state = setUp(saved(), {
+        '/upd_PedidoVerificar': [{ isError: false, data: true }, { isError: true, data: SLOT_FULL, data1: 'day' }],
+        '/upd_ReportaPago': [{ isError: true, data: refund }],
+      });
+      state.flows.setUpSavedCard(state.hub, saved());
+      const paying = state.flows.payWithSavedCard(state.hub, '123');
+      await vi.advanceTimersByTimeAsync(1000);
+      await paying;
+      expect(state.requests.map((request) => request.path)).toEqual([CHECK.path, '/upd_ReportaPago', CHECK.path]);
+      expect(state.page.showError.mock.calls).toEqual([[refund]]);
+      expect(state.hub.opened).toEqual(['delivery-date']);
+      expect(state.page.navigateRoute).not.toHaveBeenCalled();
+      expect([state.hub.paying, state.loading.at(-1)]).toEqual([false, false]);
     });
   });
 });

@@ -1,12 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { map, merge } from 'rxjs';
 import {
+  ENDPOINTS,
   PAYMENT_DECLINED,
   PAYMENT_NOT_FOUND,
   type CashPaymentReport,
   type GatewayResultData,
+  type OrderCheckRequest,
   type OrderConfirmation,
   type PaymentReport,
+  type PlacementObstacle,
   type ServerReply,
 } from '@quintaro/shared';
 
@@ -77,6 +80,9 @@ export function hostedPageOutcome(address: string): HostedPageOutcome | undefine
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const OBSTACLES: readonly PlacementObstacle[] = ['order', 'address', 'day'];
+const obstacleOf = (value: unknown): PlacementObstacle | undefined => OBSTACLES.find((obstacle) => obstacle === value);
+
 /**
  * The hub's three ways of paying the open order (a saved card through the gateway's script, a
  * new card on the gateway's hosted page, the cash network) and what follows a placed order.
@@ -127,6 +133,7 @@ export class HubPaymentService implements HubPayFlows {
       return;
     }
     hub.paying = true;
+    if (!(await this.orderCanBePlaced(hub))) return;
     this.pageService.showLoading();
     let result: GatewayProcessResult;
     try {
@@ -158,8 +165,9 @@ export class HubPaymentService implements HubPayFlows {
     if (isRefusal(reply)) {
       this.pageService.showError(replyText(reply) ?? CARD_NOT_PROCESSED);
       this.pageService.clearCardStorage();
-      this.stopPaying(hub);
-      await this.pageService.navigateRoute('payment-method');
+      // A payment given back because the order could not take it (a slot filled meanwhile) is
+      // mended on that screen; a card refused is mended by another payment.
+      if (!(await this.mendWhatBlocksTheOrder(hub))) await this.pageService.navigateRoute('payment-method');
       return;
     }
     this.pageService.clearCardStorage();
@@ -167,10 +175,11 @@ export class HubPaymentService implements HubPayFlows {
   }
 
   /** The new card: the gateway's hosted page in the in-app browser, watched for its outcome. */
-  payWithNewCard(hub: PayingHub): void {
+  async payWithNewCard(hub: PayingHub): Promise<void> {
     const choice = hub.payment;
     if (hub.paying || !isNewCardChoice(choice) || !hub.canPayOrder()) return;
     hub.paying = true;
+    if (!(await this.orderCanBePlaced(hub))) return;
     const browser = this.pageService.iab.create(choice.card, '_blank', CHECKOUT_BROWSER_OPTIONS);
     let handled = false;
     // The page's return comes as a page the window loads or, when the page opens the app by its
@@ -220,7 +229,7 @@ export class HubPaymentService implements HubPayFlows {
       if (quietWhenUnpaid && UNPAID.includes(replyText(reply) ?? '')) return this.stopPaying(hub);
       this.pageService.clearCardStorage();
       this.pageService.showError(replyText(reply) ?? PAYMENT_NOT_FOUND);
-      this.stopPaying(hub);
+      await this.mendWhatBlocksTheOrder(hub);
       return;
     }
     this.pageService.clearCardStorage();
@@ -234,6 +243,7 @@ export class HubPaymentService implements HubPayFlows {
     const user = this.global.getUser();
     if (hub.paying || !isCashChoice(choice) || !header || !user || !hub.canPayOrder()) return;
     hub.paying = true;
+    if (!(await this.orderCanBePlaced(hub))) return;
     const body: CashPaymentReport = {
       Token: this.pageService.getToken(user.Id, ''),
       IdPedido: header.IdPedido,
@@ -247,7 +257,7 @@ export class HubPaymentService implements HubPayFlows {
     this.pageService.clearCardStorage();
     if (isRefusal(reply)) {
       this.pageService.showError(replyText(reply) ?? PAYMENT_NOT_FOUND);
-      this.stopPaying(hub);
+      await this.mendWhatBlocksTheOrder(hub);
       return;
     }
     await this.onOrderMadeSuccessfully(hub);
@@ -261,6 +271,57 @@ export class HubPaymentService implements HubPayFlows {
     this.pageService.showSuccess(ORDER_PLACED);
     this.stopPaying(hub);
     await this.pageService.navigateRoute('products/tabs/purchases');
+  }
+
+  /**
+   * The pay step's question before anything is charged: can the order be placed now? The
+   * back-end renews the hold on the order's slot when it can; when it cannot, its reason is
+   * shown and the shopper goes to the screen that mends it. A failed request ends the payment.
+   */
+  private async orderCanBePlaced(hub: PayingHub): Promise<boolean> {
+    const check = await this.checkOrder(hub);
+    if (check === 'failed') return false;
+    if (check === 'placeable') return true;
+    this.pageService.showError(check.refusal);
+    await this.mend(hub, check.obstacle);
+    return false;
+  }
+
+  /**
+   * After a refused payment: when the order itself cannot be placed now, the screen that mends
+   * it opens (the refusal's own text has been shown). False when nothing blocks the order, or
+   * the back-end could not say.
+   */
+  private async mendWhatBlocksTheOrder(hub: PayingHub): Promise<boolean> {
+    const check = await this.checkOrder(hub, false);
+    if (check === 'failed' || check === 'placeable') {
+      this.stopPaying(hub);
+      return false;
+    }
+    await this.mend(hub, check.obstacle);
+    return true;
+  }
+
+  private async checkOrder(hub: PayingHub, showFailure = true): Promise<'placeable' | 'failed' | { refusal: string; obstacle?: PlacementObstacle }> {
+    const header = hub.header;
+    const user = this.global.getUser();
+    if (!header || !user) {
+      this.stopPaying(hub);
+      return 'failed';
+    }
+    const body: OrderCheckRequest = { Token: this.pageService.getToken(user.Id, ''), IdCliente: user.Id, IdPedido: header.IdPedido };
+    const reply = await this.send(hub, ENDPOINTS.checkOrder, body, showFailure);
+    if (!reply) return 'failed';
+    if (!isRefusal(reply)) return 'placeable';
+    return { refusal: replyText(reply) ?? UNREADABLE_REPLY, obstacle: obstacleOf(reply.data1) };
+  }
+
+  /** Opens the screen that mends an obstacle: the day, the address or the order's lines. */
+  private async mend(hub: PayingHub, obstacle: PlacementObstacle | undefined): Promise<void> {
+    this.stopPaying(hub);
+    if (obstacle === 'day') hub.goToDate();
+    else if (obstacle === 'address') hub.goToAddress();
+    else if (obstacle === 'order') await this.pageService.navigateRoute('products/tabs/purchases');
   }
 
   /** The window was closed without a page of ours: the back-end tells whether the order was paid. */
