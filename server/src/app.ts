@@ -30,6 +30,7 @@ import { fetchDelivery } from './sandbox/gateway-notifications.js';
 import { SANDBOX_MIGRATION_TABLE, sandboxMigrations } from './sandbox/migrations/index.js';
 import { checkoutRoutes } from './checkout/routes.js';
 import { seed } from './seed/index.js';
+import { notificationUrl } from './payments/common.js';
 import { ProductionGateway } from './payments/gateway-production.js';
 import type { PaymentGateway } from './payments/gateway.js';
 import { JobRunner } from './jobs/runner.js';
@@ -181,6 +182,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       const res = await app.inject({ method: 'POST', url: target.pathname + target.search, payload: body });
       if (res.statusCode >= 300) throw new Error(`HTTP ${res.statusCode}`);
     };
+    await gateway.adoptDemoPayments(notificationUrl(paymentsOptions));
     gateway.notifications.start();
     app.addHook('preClose', async () => gateway.notifications.stop());
     await app.register(sandboxRoutes, { prefix: '/sandbox', ctx, gateway, payments });

@@ -192,6 +192,9 @@ describe.each(engines)('orders in progress, lines and history on %s', (engine) =
       expect(await orderRow(server, shopper.orderId)).toMatchObject({ status: 'CONFIRMADO', payment_pending: 1 });
       const [payment] = await paymentsOf(server, shopper.orderId);
       expect(payment).toMatchObject({ method: 'cash', state: 'pending', payer_dni: '7654321', payer_name: 'Ana Prueba', cash_code: first.body.data.CodigoPago });
+      // The tracker reads the code; the history shows the state in words.
+      expect((await detail(shopper, shopper.orderId)).body.data).toMatchObject({ IdEstadoPedido: 2, strEstadoPedido: 'pending' });
+      expect((await history(shopper)).body.data[0]).toMatchObject({ IdPedido: shopper.orderId, strEstadoPedido: 'PENDIENTE DE PAGO', colorState: 'warning' });
 
       const page = await server.app.inject({ method: 'GET', url: '/sandbox/gateway/cash' });
       expect(page.body).toContain(first.body.data.CodigoPago);
@@ -284,5 +287,47 @@ describe.each(engines)('orders in progress, lines and history on %s', (engine) =
     expect((await currentOrder(server, customer)).body.data).toBe(0);
     const voucher = await server.database.db.selectFrom('vouchers').select('state').where('customer_id', '=', demo.Id).executeTakeFirstOrThrow();
     expect(voucher.state).toBe('DISPONIBLE');
+  });
+});
+
+describe.each(engines)('the demo orders at the sandbox gateway on %s', (engine) => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer(engine);
+  });
+  afterAll(async () => server?.close());
+
+  const demoPayments = async () => {
+    const demo = await signInDemo(server);
+    return server.database.db
+      .selectFrom('payments as p')
+      .innerJoin('orders as o', 'o.id', 'p.order_id')
+      .select(['p.order_id', 'p.method', 'p.state', 'p.operation_id', 'p.cash_code', 'o.status'])
+      .where('p.customer_id', '=', demo.Id)
+      .orderBy('p.order_id')
+      .execute();
+  };
+  const gatewayOperation = async (id: string) => {
+    const res = await server.app.inject({ method: 'GET', url: '/sandbox/gateway/operations.json' });
+    return (res.json().data as Array<{ id: string; status: string }>).find((op) => op.id === id);
+  };
+
+  it('the cash counter lists the seeded cash payment and credits it; a cancelled seeded card order is given back', async () => {
+    const payments = await demoPayments();
+    const cash = payments.find((p) => p.method === 'cash')!;
+    const card = payments.find((p) => p.method === 'card' && p.status === 'EN CAMINO')!;
+    expect(cash).toMatchObject({ state: 'pending', cash_code: expect.stringMatching(/^\d{10}$/) });
+    expect(await gatewayOperation(card.operation_id)).toMatchObject({ status: 'approved' });
+
+    const page = await server.app.inject({ method: 'GET', url: '/sandbox/gateway/cash' });
+    expect(page.body).toContain(cash.cash_code);
+    const credit = await server.app.inject({ method: 'POST', url: `/sandbox/gateway/cash/${cash.operation_id}/credit` });
+    expect(credit.json()).toEqual({ isError: false, data: true });
+    await vi.waitFor(async () => expect(await orderRow(server, cash.order_id)).toMatchObject({ status: 'CONFIRMADO', payment_pending: 0 }), { timeout: 10_000, interval: 100 });
+
+    expect((await consoleStep(server, card.order_id, 'cancel')).isError).toBe(false);
+    await vi.waitFor(async () => expect((await paymentsOf(server, card.order_id))[0].state).toBe('refunded'), { timeout: 10_000, interval: 100 });
+    expect(await gatewayOperation(card.operation_id)).toMatchObject({ status: 'refunded' });
   });
 });

@@ -77,6 +77,7 @@ export interface OrderHistoryEntry {
   total: string;
   /** Display text of what is finally charged: the total less the refunds of the order's changes. */
   totalCobrado: string;
+  /** The state as the customer reads it: a code of `ORDER_STATE`, or "PENDIENTE DE PAGO" in place of its `pendingPayment`. */
   strEstadoPedido: string;
   /** A colour name of the app's theme. */
   colorState: string;

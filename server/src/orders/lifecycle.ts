@@ -131,6 +131,17 @@ export function stateCode(status: string, paymentPending: number): string {
   return status === STATUS.confirmed && paymentPending === 1 ? ORDER_STATE.pendingPayment : status;
 }
 
+/**
+ * The history's `strEstadoPedido`, which the customer reads as it is sent: the Spanish status
+ * codes, but words in place of the "pending" code that the orders in progress carry.
+ */
+export function stateText(status: string, paymentPending: number): string {
+  const code = stateCode(status, paymentPending);
+  return code === ORDER_STATE.pendingPayment ? PENDING_PAYMENT_TEXT : code;
+}
+
+const PENDING_PAYMENT_TEXT = 'PENDIENTE DE PAGO';
+
 const STATE_NUMBERS: Record<string, number> = {
   [STATUS.created]: 1,
   [STATUS.confirmed]: 2,

@@ -3,7 +3,7 @@ import type { Db } from '../db/index.js';
 import { amount, priceText } from '../catalogue/money.js';
 import { productPicturePath } from '../catalogue/products.js';
 import { replyDateTime, shopLocalTime } from '../catalogue/shop-time.js';
-import { LIVE_PLACED, STATUS, stateCode, stateColour, stateNumber } from './lifecycle.js';
+import { LIVE_PLACED, STATUS, stateCode, stateColour, stateNumber, stateText } from './lifecycle.js';
 import { MISSING } from './progress.js';
 
 // What the customer reads of placed orders: the orders in progress with their changes, one
@@ -145,7 +145,7 @@ export async function orderHistory(db: Db, customerId: number, timeZone: string)
     CantidadItems: Number(r.items),
     total: priceText(r.total_cents ?? 0),
     totalCobrado: priceText(chargedCents(r.total_cents ?? 0, changes.get(r.id)!.map((c) => c.refund_cents))),
-    strEstadoPedido: stateCode(r.status, r.payment_pending),
+    strEstadoPedido: stateText(r.status, r.payment_pending),
     colorState: stateColour(r.status, r.payment_pending),
   }));
 }

@@ -5,6 +5,8 @@ import type { InstallmentOption, WalletCard } from '@quintaro/shared';
 import type { Database } from '../db/schema.js';
 import type { CashPayment, CashRequest, CheckoutRequest, GatewayCheckout, GatewayOperation, OperationStatus, PaymentGateway } from '../payments/gateway.js';
 import { GatewayError } from '../payments/gateway.js';
+import { PAYMENT } from '../payments/common.js';
+import { DEMO_OPERATION_PREFIX } from '../seed/orders.js';
 import { fetchDelivery, NotificationRunner, type Deliver } from './gateway-notifications.js';
 import type { SandboxOperationTable, SandboxTables } from './schema.js';
 
@@ -92,6 +94,17 @@ const STATUS_CODES: Record<OperationStatus, { code: string; text: string }> = {
   expired: { code: '401', text: 'Vencido' },
   refunded: { code: '601', text: 'Devuelto' },
   voided: { code: '610', text: 'Anulado' },
+};
+
+/** The gateway's side of a demo payment in each state of the shop's (money still to give back is still taken). */
+const DEMO_STATUS: Record<string, OperationStatus | undefined> = {
+  [PAYMENT.approved]: 'approved',
+  [PAYMENT.refundDue]: 'approved',
+  [PAYMENT.pending]: 'pending',
+  [PAYMENT.refunded]: 'refunded',
+  [PAYMENT.voided]: 'voided',
+  [PAYMENT.expired]: 'expired',
+  [PAYMENT.declined]: 'declined',
 };
 
 export class SandboxGateway implements PaymentGateway {
@@ -187,6 +200,47 @@ export class SandboxGateway implements PaymentGateway {
     if (!op) throw new GatewayError(`unknown operation ${operationId}`);
     for (const [from, to] of [['approved', 'refunded'], ['pending', 'voided']] as const) {
       await this.db.updateTable('sandbox_operations').set({ status: to, updated_at: new Date().toISOString() }).where('id', '=', operationId).where('status', '=', from).execute();
+    }
+  }
+
+  /**
+   * The demo orders are placed by the first start without calling any gateway: their payments
+   * are given their side here, as if this gateway had made them, so that the cash counter can
+   * settle the pending one and a cancelled order's money can be given back. Each process may run
+   * it as it starts; a payment already known is left as it is.
+   */
+  async adoptDemoPayments(notificationUrl: string): Promise<void> {
+    const missing = await this.db
+      .selectFrom('payments as p')
+      .leftJoin('sandbox_operations as o', 'o.id', 'p.operation_id')
+      .select(['p.operation_id', 'p.order_id', 'p.method', 'p.state', 'p.amount_cents', 'p.instalments', 'p.payer_dni', 'p.payer_name', 'p.cash_code', 'p.created_at', 'p.updated_at'])
+      .where('p.operation_id', 'like', `${DEMO_OPERATION_PREFIX}%`)
+      .where('o.id', 'is', null)
+      .execute();
+    for (const payment of missing) {
+      const status = DEMO_STATUS[payment.state];
+      const method = payment.method === 'cash' ? 'cash' : 'card';
+      if (!status) continue;
+      await this.db
+        .insertInto('sandbox_operations')
+        .values({
+          id: payment.operation_id,
+          checkout_id: null,
+          reference: payment.operation_id,
+          method,
+          status,
+          amount_cents: payment.amount_cents,
+          instalments: payment.instalments,
+          description: `Pedido ${payment.order_id} de Quintaro`,
+          payer_dni: method === 'cash' ? payment.payer_dni : null,
+          payer_name: method === 'cash' ? payment.payer_name : null,
+          code: method === 'cash' ? payment.cash_code || String(crypto.randomInt(10 ** 9, 10 ** 10)) : null,
+          notification_url: method === 'cash' ? notificationUrl : null,
+          created_at: payment.created_at,
+          updated_at: payment.updated_at,
+        })
+        .onConflict((oc) => oc.column('id').doNothing())
+        .execute();
     }
   }
 

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { sql } from 'kysely';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/index.js';
@@ -50,6 +51,12 @@ export async function freezeUnpricedOrders(db: Db): Promise<void> {
 
 const SEEDED_KEY = 'demo_orders_seeded';
 
+/**
+ * The operation ids of the demo orders' payments. No gateway is called when they are placed:
+ * the sandbox gateway takes them as its own when it starts (`adoptDemoPayments`).
+ */
+export const DEMO_OPERATION_PREFIX = 'demo-';
+
 const DEMO_ORDERS: Array<{ lines: Array<[name: string, quantity: number]>; payment: 'card' | 'cash'; then: 'none' | 'onTheWay' | 'delivered' }> = [
   { lines: [['Arroz largo fino 1 kg', 2], ['Fideos tallarines 500 g', 3], ['Dulce de leche clásico 400 g', 1]], payment: 'cash', then: 'none' },
   { lines: [['Leche entera sachet 1 l', 6], ['Yerba mate con palo 1 kg', 1], ['Queso cremoso por kg', 1], ['Gaseosa cola 2,25 l', 2]], payment: 'card', then: 'onTheWay' },
@@ -90,11 +97,12 @@ async function placeDemoOrder(ctx: AppContext, customer: { id: number; id_centro
         order_id: placedId,
         customer_id: customer.id,
         method: demo.payment,
-        operation_id: `demo-${placedId}-${demo.payment}`,
+        operation_id: `${DEMO_OPERATION_PREFIX}${placedId}-${demo.payment}`,
         state: demo.payment === 'card' ? 'approved' : 'pending',
         amount_cents: quote.totalCents,
         payer_dni: demo.payment === 'cash' ? customer.dni : '',
         payer_name: demo.payment === 'cash' ? 'Valeria Demo' : '',
+        cash_code: demo.payment === 'cash' ? String(crypto.randomInt(10 ** 9, 10 ** 10)) : '',
         created_at: now(),
         updated_at: now(),
       })
