@@ -380,7 +380,7 @@ describe('paying at the cash network', () => {
     const [pendingOrder] = await consoleOrders();
     const counter = await page.context().newPage();
     await counter.goto(`${shop.baseUrl}/sandbox/gateway/cash`);
-    const payment = counter.locator('.box', { hasText: 'DNI 30111222' });
+    const payment = counter.locator('.box', { hasText: `Pedido ${pendingOrder.id} de ` });
     await payment.waitFor();
     await shop.screenshot(counter, 'payments-09-cash-counter');
     await payment.locator('button', { hasText: 'Acreditar' }).click();

@@ -69,7 +69,9 @@ describe.each([
     const res = await send();
     expect(res.headers['x-frame-options']).toBe('DENY');
     const policy = directives(res);
-    expect(policy).toMatchObject({ 'object-src': ["'none'"], 'base-uri': ["'self'"], 'frame-ancestors': ["'none'"], 'form-action': ["'self'"] });
+    expect(policy).toMatchObject({ 'object-src': ["'none'"], 'base-uri': ["'self'"], 'frame-ancestors': ["'none'"] });
+    // The sandbox's hosted page posts to itself and is sent on to whichever of our addresses the app was opened at.
+    expect(policy['form-action']).toBeUndefined();
     expect(policy['upgrade-insecure-requests']).toEqual(scheme === 'https' ? [] : undefined);
     // The sandbox stands in for every service on our own address: nothing else may run code.
     expect(policy['script-src']).toEqual(["'self'", new URL(publicBaseUrl).origin]);

@@ -111,7 +111,6 @@ export function policyDirectives({ backEnd, services, https, meta }: PolicyOptio
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
-    'form-action': ["'self'"],
   };
   if (!meta) directives['frame-ancestors'] = ["'none'"];
   if (https) directives['upgrade-insecure-requests'] = [];
