@@ -15,7 +15,7 @@ interface Header {
   _TieneConvenio: boolean;
   _TextoConvenio: string;
   PorcentajeDescuentoConvenio: number;
-  DescuentoConvenio: number;
+  DescuentoConvenio: string;
 }
 
 // Near places of the sandbox maps (server/src/sandbox/maps-places.ts).

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NO_DATE } from '@quintaro/shared';
 import { sql } from 'kysely';
 import { setQuantity } from '../src/orders/open-order.js';
+import { priceText } from '../src/catalogue/money.js';
 import { engines, post, requestToken, signInDemo, startTestServer, type TestServer } from './helpers.js';
 import { agreement, customerWithSession, listingOf, pastOrder, productNamed, setListing, type TestCustomer } from './catalogue-fixtures.js';
 
@@ -116,10 +117,13 @@ describe.each(engines)('open order on %s', (engine) => {
     const price = cents(await listingOf(server, milk, 2));
     expect((await change(customer, milk, 2)).body.data2).toBe((2 * price) / 100);
     const { data } = (await current(customer)).body;
-    expect(data).toMatchObject({ _TieneConvenio: true, PorcentajeDescuentoConvenio: 20, DescuentoConvenio: Math.round(0.2 * 2 * price) / 100 });
+    const discount = Math.round(0.2 * 2 * price);
+    // A display text like the hub's other amounts: thousands grouped by ".", "," before the cents.
+    expect(data).toMatchObject({ _TieneConvenio: true, PorcentajeDescuentoConvenio: 20, DescuentoConvenio: priceText(discount) });
+    expect(data.DescuentoConvenio).toMatch(/^\d{1,3}(\.\d{3})*,\d{2}$/);
     // Centre 2 charges its delivery cost below its free-delivery amount; this customer has no voucher.
     expect(data).toMatchObject({ _total_envio: '3.000,00', voucher: 0 });
-    expect(data.total).toBeCloseTo(data.total_pedido - data.DescuentoConvenio + 3000, 2);
+    expect(data.total).toBeCloseTo(data.total_pedido - discount / 100 + 3000, 2);
     expect(data._TextoConvenio).toContain('Convenio DESCUENTO20');
   });
 

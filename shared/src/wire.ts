@@ -131,7 +131,8 @@ export interface OrderHeader {
   _TieneConvenio: boolean;
   _TextoConvenio: string;
   PorcentajeDescuentoConvenio: number;
-  DescuentoConvenio: number;
+  /** Display text of the agreement discount, as the other amounts the hub shows ("1.635,25"). */
+  DescuentoConvenio: string;
   [extra: string]: unknown;
 }
 

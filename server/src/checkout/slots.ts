@@ -16,8 +16,11 @@ type Executor = Db | Transaction<Database>;
  */
 export const DAY_CHANGE_STATES: readonly string[] = [OPEN, 'CREADO', 'pending', 'CONFIRMADO'];
 
+const closedDay = (db: Executor, centreId: number, day: string) =>
+  db.selectFrom('closed_days').select('day').where('centre_id', '=', centreId).where('day', '=', day);
+
 async function isClosed(db: Executor, centreId: number, day: string): Promise<boolean> {
-  return !!(await db.selectFrom('closed_days').select('day').where('centre_id', '=', centreId).where('day', '=', day).executeTakeFirst());
+  return !!(await closedDay(db, centreId, day).executeTakeFirst());
 }
 
 /**
@@ -29,7 +32,7 @@ function takesPlace(eb: ExpressionBuilder<Database, 'orders'>) {
 }
 
 /** Places taken in the slot on the day, leaving one order out (the one being moved or placed). */
-async function bookings(db: Executor, slotId: number, day: string, exceptOrderId?: number): Promise<number> {
+function bookingsQuery(db: Executor, slotId: number, day: string, exceptOrderId?: number) {
   let query = db
     .selectFrom('orders')
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -37,7 +40,11 @@ async function bookings(db: Executor, slotId: number, day: string, exceptOrderId
     .where('delivery_day', '=', day)
     .where(takesPlace);
   if (exceptOrderId !== undefined) query = query.where('id', '!=', exceptOrderId);
-  return Number((await query.executeTakeFirstOrThrow()).n);
+  return query;
+}
+
+async function bookings(db: Executor, slotId: number, day: string, exceptOrderId?: number): Promise<number> {
+  return Number((await bookingsQuery(db, slotId, day, exceptOrderId).executeTakeFirstOrThrow()).n);
 }
 
 export async function slotHasRoom(db: Executor, slot: { slotId: number; day: string; exceptOrderId?: number }): Promise<boolean> {
@@ -102,12 +109,13 @@ async function slotRefusal(
   slot: { id: number; capacity: number; disabled: number } | undefined,
   day: string,
   timeZone: string,
+  read?: { closed: boolean; booked: number },
 ): Promise<string | undefined> {
   if (day < addDays(shopToday(timeZone), 1)) return texts.DAY_FROM_TOMORROW;
-  if (await isClosed(trx, order.centre_id, day)) return texts.CLOSED_DAY;
+  if (read ? read.closed : await isClosed(trx, order.centre_id, day)) return texts.CLOSED_DAY;
   if (!slot) return texts.NO_SUCH_SLOT;
   if (slot.disabled === 1) return texts.SLOT_DISABLED;
-  if ((await bookings(trx, slot.id, day, order.id)) >= slot.capacity) return texts.SLOT_FULL;
+  if ((read ? read.booked : await bookings(trx, slot.id, day, order.id)) >= slot.capacity) return texts.SLOT_FULL;
   return undefined;
 }
 
@@ -177,5 +185,10 @@ export async function deliveryChoiceRefusal(
   let query = trx.selectFrom('delivery_slots').select(['id', 'capacity', 'disabled']).where('id', '=', order.delivery_slot_id);
   if (isPostgres(trx)) query = query.forNoKeyUpdate();
   const slot = await query.executeTakeFirst();
-  return slotRefusal(trx, order, slot, order.delivery_day, timeZone);
+  // Placements wait for each other on the slot's row: with it held, the closed day and the
+  // bookings are read in one statement, so the row is held for one round trip less.
+  const { closed, booked } = await trx
+    .selectNoFrom((eb) => [eb.exists(closedDay(trx, order.centre_id, order.delivery_day!)).as('closed'), bookingsQuery(trx, order.delivery_slot_id!, order.delivery_day!, order.id).as('booked')])
+    .executeTakeFirstOrThrow();
+  return slotRefusal(trx, order, slot, order.delivery_day, timeZone, { closed: !!closed, booked: Number(booked) });
 }

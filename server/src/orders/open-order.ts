@@ -190,7 +190,7 @@ export async function openOrder(db: Db, customerId: number, timeZone: string): P
     _TieneConvenio: percent > 0,
     _TextoConvenio: percent > 0 ? `Descuento ${order.agreement}` : '',
     PorcentajeDescuentoConvenio: percent,
-    DescuentoConvenio: amount(discount),
+    DescuentoConvenio: priceText(discount),
   };
   return {
     header,

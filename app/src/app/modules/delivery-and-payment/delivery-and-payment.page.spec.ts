@@ -16,7 +16,7 @@ const { endPoints, storage } = Settings;
 const header = (fields: Partial<OrderHeader> = {}): OrderHeader => ({
   IdPedido: 9, CantidadItems: 2, total_pedido: 2380, total: 3142, Fecha_Est_Envio: '04/01/2027 12:00:00', voucher: 1500,
   _total_pedido: '2.380,00', _total_envio: '2.500,00', _voucher: '1.500,00', _total: '3.142,00',
-  _TieneConvenio: true, _TextoConvenio: 'Descuento Docentes', PorcentajeDescuentoConvenio: 10, DescuentoConvenio: 238, ...fields,
+  _TieneConvenio: true, _TextoConvenio: 'Descuento Docentes', PorcentajeDescuentoConvenio: 10, DescuentoConvenio: '238,00', ...fields,
 });
 
 const address = (fields: Partial<ClientAddress> = {}): ClientAddress => ({
@@ -102,7 +102,7 @@ describe('DeliveryAndPaymentPage', () => {
     expect(textOf('.line.goods')).toBe('Mercadería: $2.380,00');
     expect(textOf('.line.shipping')).toBe('Costo de envío: $2.500,00');
     expect(textOf('.line.voucher-amount')).toBe('Voucher disponible: $1.500,00');
-    expect(textOf('.line.agreement')).toBe('Descuento Docentes 10%: $238');
+    expect(textOf('.line.agreement')).toBe('Descuento Docentes 10%: $238,00');
     expect(textOf('.line.total')).toBe('Total: $3.142,00');
     expect(hub.updateDeliveryDate).toBe(false);
   });
