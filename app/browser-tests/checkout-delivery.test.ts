@@ -276,7 +276,11 @@ describe('checkout: delivery address, day and slot', () => {
     expect((await dateScreen().locator('.month .title').innerText()).trim()).toBe(`${months[Number(tomorrow.slice(5, 7)) - 1]} ${tomorrow.slice(0, 4)}`);
     const today = dateScreen().locator(`button.day[data-day="${shopDay(0)}"]`);
     if (await today.count()) expect(await today.isDisabled()).toBe(true);
-    expect(await dateScreen().locator(`button.day[data-day="${tomorrow}"]`).isDisabled()).toBe(false);
+    // The first workday from tomorrow on can be picked; a Sunday, without any slot, cannot.
+    const workday = workdayFrom(1);
+    if (workday.slice(0, 7) === tomorrow.slice(0, 7)) await expect.poll(() => dateScreen().locator(`button.day[data-day="${workday}"]`).isDisabled()).toBe(false);
+    const sunday = Array.from({ length: 7 }, (_, i) => shopDay(1 + i)).find((d) => new Date(`${d}T12:00:00Z`).getUTCDay() === 0)!;
+    if (sunday.slice(0, 7) === tomorrow.slice(0, 7)) await expect.poll(() => dateScreen().locator(`button.day[data-day="${sunday}"]`).isDisabled()).toBe(true);
     expect(await dateScreen().locator('ion-button.confirm').getAttribute('disabled')).not.toBeNull();
 
     const day = workdayFrom(1);

@@ -163,8 +163,8 @@ describe('paying with a saved card', () => {
     const dialog = page.locator('ion-alert');
     await dialog.waitFor();
     const options = (await dialog.locator('.alert-radio-button').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
-    expect(options[0]).toMatch(/^1 pago \(1x \$[\d.]+\)$/);
-    expect(options[1]).toMatch(/^3 cuotas sin interés \(3x \$[\d.]+\)$/);
+    expect(options[0]).toMatch(/^1 pago \(1 cuota de \$ [\d.]+,\d{2}\)$/);
+    expect(options[1]).toMatch(/^3 cuotas sin interés \(3 cuotas de \$ [\d.]+,\d{2}\)$/);
     await animationsEnded(page);
     await shop.screenshot(page, 'payments-02-instalments');
     await dialog.locator('.alert-radio-button', { hasText: '3 cuotas' }).click();

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_PASSWORD, animationsEnded, launchShop, type Shop } from './harness';
+import { settled, signIn } from './steps';
 import { axeFindings, type Finding } from './accessibility';
 
 const PHONE = { width: 412, height: 860 };
@@ -42,7 +43,8 @@ function focused(page: Page): Promise<{ label: string; within: string }> {
     let element = document.activeElement;
     while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
     const host = (element?.getRootNode() as ShadowRoot | Document | undefined) instanceof ShadowRoot ? (element!.getRootNode() as ShadowRoot).host : element;
-    const label = element?.getAttribute('aria-label') || host?.getAttribute('aria-label') || host?.textContent?.trim() || '';
+    const picture = host?.querySelector('img[alt]')?.getAttribute('alt');
+    const label = element?.getAttribute('aria-label') || host?.getAttribute('aria-label') || host?.textContent?.trim() || picture || '';
     return { label: label.replace(/\s+/g, ' '), within: host?.tagName.toLowerCase() ?? '' };
   });
 }
@@ -190,6 +192,56 @@ describe('keyboard', () => {
     expect((await focused(page)).label).toContain('Mi pedido');
     await page.keyboard.press('Space');
     await page.waitForURL(/\/products\/tabs\/purchases$/);
+  });
+});
+
+describe('the catalogue by keyboard', () => {
+  it('skips to the rows, opens a product\'s detail from its picture and adds it', async () => {
+    const page = await shop.newPage({ viewport: PHONE });
+    await signIn(shop, page);
+    await catalogue(page).locator('.product ion-button.add').first().waitFor();
+    await settled(page);
+    await animationsEnded(page);
+    const first = catalogue(page).locator('.product').first();
+    const name = (await first.locator('.name').textContent())!.trim();
+
+    // The skip link comes first and leads past the search and the category strip.
+    await page.locator('body').focus();
+    const toSkip = await tabUntil(page, (f) => f.label === 'Ir a los productos', 5);
+    expect(toSkip.length).toBeLessThanOrEqual(2);
+    await shop.screenshot(page, 'reach-skip-link');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    // The picture is a control named by its product.
+    expect(await focused(page)).toEqual({ label: name, within: 'button' });
+    await page.keyboard.press('Enter');
+    await page.locator('app-product-detail h2.name').waitFor();
+    await expect(page.locator('app-product-detail h2.name').textContent()).resolves.toContain(name.split(' ')[0]);
+    await animationsEnded(page);
+    await page.locator('app-product-detail ion-back-button').click();
+    await page.waitForURL(/\/products\/tabs\/products$/);
+    await animationsEnded(page);
+
+    // From the picture, "Agregar" is a few presses away.
+    await first.locator('button.picture').focus();
+    const toAdd = await tabUntil(page, (f) => f.label === 'Agregar', 6);
+    expect(toAdd.length).toBeLessThanOrEqual(3);
+    const added = page.waitForResponse((r) => r.url().endsWith('/Api/Mobile/add_PedidoProducto'));
+    await page.keyboard.press('Enter');
+    expect((await added).status()).toBe(200);
+    await first.locator('ion-button.step').first().waitFor();
+  });
+
+  it('reaches the home screen\'s offers on a desktop, where they scroll by keyboard', async () => {
+    const page = await shop.newPage({ viewport: DESKTOP });
+    await page.goto(shop.baseUrl + '/');
+    await page.locator('app-advertisements img.offer').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await tabUntil(page, (f) => f.label === 'Ofertas', 10);
+    const scroller = await page.locator('app-advertisements ion-content').evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
+    const before = await scroller.evaluate((el) => (el as HTMLElement).scrollTop);
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => scroller.evaluate((el) => (el as HTMLElement).scrollTop)).toBeGreaterThan(before);
   });
 });
 

@@ -109,6 +109,24 @@ export async function consoleOrders<T extends { customer: string }>(shop: Shop):
   return ((await res.json()) as Reply<T[]>).data.filter((order) => order.customer === DEMO_EMAIL);
 }
 
+/** The demo customer's local storage once signed in, to open other pages already signed in. */
+export async function signedInStorage(shop: Shop): Promise<Record<string, string>> {
+  const page = await shop.newPage();
+  await signIn(shop, page);
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  await page.context().close();
+  return stored;
+}
+
+/** Puts the entries into the page's local storage before its first load; a reload finds what the app left there. */
+export async function seedStorage(p: Page, stored: Record<string, string>): Promise<void> {
+  await p.addInitScript((entries) => {
+    if (sessionStorage.getItem('quintaro-test.seeded')) return;
+    sessionStorage.setItem('quintaro-test.seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, stored);
+}
+
 /** Runs `change` on the server's own database file, as the shop's staff or other customers would change it meanwhile. */
 export function inShopDatabase<T>(shop: Shop, change: (db: Database.Database) => T): T {
   const db = new Database(path.join(shop.dataDir, 'quintaro.sqlite'));

@@ -223,6 +223,50 @@ describe.each(engines)('delivery address, slots and day on %s', (engine) => {
     });
   });
 
+  describe('days with slots', () => {
+    // A centre of its own that delivers on Mondays and Wednesdays only (one slot switched off).
+    const PART_TIME = 6;
+    const days = (c: TestCustomer, desde: string, dias: number) => post(server.app, '/get_DiaHorarioDisponible', { desde, dias, idCentroDist: PART_TIME }, c.token);
+
+    beforeAll(async () => {
+      await db().insertInto('distribution_centres').values({ id: PART_TIME, name: 'Medio tiempo' }).execute();
+      await db()
+        .insertInto('delivery_slots')
+        .values([
+          { centre_id: PART_TIME, weekday: 1, horario: '09:00', descripcion: '09:00 a 13:00', capacity: 2, disabled: 0 },
+          { centre_id: PART_TIME, weekday: 3, horario: '14:00', descripcion: '14:00 a 18:00', capacity: 2, disabled: 1 },
+        ])
+        .execute();
+    });
+
+    it('lists the days that have any slot, switched off ones included, less the closed ones', async () => {
+      const c = await customerWithSession(server, { centre: PART_TIME });
+      const from = addDays(today, -3);
+      const asked = Array.from({ length: 42 }, (_, i) => addDays(from, i));
+      const closed = asked.find((day) => day > addDays(today, 1) && weekdayOf(day) === 1)!;
+      await db().insertInto('closed_days').values({ centre_id: PART_TIME, day: closed, reason: 'Feriado' }).execute();
+      const expected = asked.filter((day) => [1, 3].includes(weekdayOf(day)) && day !== closed);
+      expect((await days(c, from, 42)).body).toEqual({ isError: false, data: expected });
+      expect(expected.length).toBeGreaterThan(8);
+      // Each listed day to come has slots to show, and a day left out has none.
+      expect((await slots(c, expected.find((day) => day > today)!)).body.data.length).toBeGreaterThan(0);
+      expect((await slots(c, closed)).body.data).toEqual([]);
+    });
+
+    it('lists nothing for a centre without slots', async () => {
+      await db().insertInto('distribution_centres').values({ id: 7, name: 'Sin horarios' }).execute();
+      const idle = await customerWithSession(server, { centre: 7 });
+      expect((await days(idle, addDays(today, 1), 42)).body).toEqual({ isError: false, data: [] });
+    });
+
+    it('answers 400 to a day that does not exist or a count out of range, and needs a session', async () => {
+      const c = await customerWithSession(server, { centre: PART_TIME });
+      for (const [desde, dias] of [['2030-02-31', 7], ['01/06/30', 7], [addDays(today, 1), 0], [addDays(today, 1), 43], [addDays(today, 1), 1.5]] as const)
+        expect((await days(c, desde, dias)).status, `${desde} ${dias}`).toBe(400);
+      expect((await post(server.app, '/get_DiaHorarioDisponible', { desde: addDays(today, 1), dias: 7 })).status).toBe(401);
+    });
+  });
+
   describe('"tomorrow" follows the shop clock', () => {
     afterEach(() => vi.useRealTimers());
 

@@ -57,6 +57,7 @@ const SAMPLES: Record<string, (c: Context) => Record<string, unknown>> = {
   [mobile(ENDPOINTS.getFreeDelivery)]: ({ customer }) => ({ IdCentroDist: 1, IdCliente: customer.id }),
   [mobile(ENDPOINTS.getVoucher)]: ({ customer }) => ({ IdCentroDist: 1, IdCliente: customer.id, Token: requestToken(customer.id) }),
   [mobile(ENDPOINTS.getSchedulesByDay)]: () => ({ dia: '15/06/30', idCentroDist: 1 }),
+  [mobile(ENDPOINTS.getDaysSchedules)]: () => ({ desde: '2030-06-01', dias: 42, idCentroDist: 1 }),
   [mobile(ENDPOINTS.updateDelivery)]: ({ customer, orderId }) => ({ Token: requestToken(customer.id), IdCliente: customer.id, IdPedido: orderId, Fecha_Est_Envio: '2030-06-15T10:00:00' }),
   [mobile(ENDPOINTS.checkOrder)]: ({ customer, orderId }) => ({ Token: requestToken(customer.id), IdCliente: customer.id, IdPedido: orderId }),
   // payments and placed orders

@@ -110,6 +110,18 @@ export interface DaySlotsRequest {
   idCentroDist?: NumberLike;
 }
 
+/** Body of "/get_DiaHorarioDisponible"; its reply's `data` lists the days, "YYYY-MM-DD", that have any slot. */
+export interface DaysWithSlotsRequest {
+  /** First day asked about, "YYYY-MM-DD". */
+  desde: string;
+  /** How many days from `desde` on, at most `MAX_SLOT_DAYS`. */
+  dias: number;
+  idCentroDist?: NumberLike;
+}
+
+/** The most days one "/get_DiaHorarioDisponible" asks about: a calendar month's six weeks. */
+export const MAX_SLOT_DAYS = 42;
+
 /** Body of "/upd_PedidoFechaHora". */
 export interface DeliveryDateRequest {
   Token?: string;

@@ -9,3 +9,4 @@ export * from './checkout.js';
 export * from './orders.js';
 export * from './payments.js';
 export * from './content-policy.js';
+export * from './money.js';

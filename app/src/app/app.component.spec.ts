@@ -45,7 +45,7 @@ interface Harness {
   ready: () => Promise<void>;
 }
 
-function fakePageService(global: GlobalService, platformName: string | undefined) {
+function fakePageService(global: GlobalService, platformName: string | undefined, nav: { navigateRoot: (route: string) => unknown }) {
   const ready = deferred<string>();
   const page = {
     global,
@@ -59,6 +59,15 @@ function fakePageService(global: GlobalService, platformName: string | undefined
     showError: vi.fn(),
     // The real sign-out's effect that the shell relies on: nobody is signed in afterwards.
     logout: vi.fn(() => global.removeUser()),
+    // As the facade's own: sign-out, then the route as the only screen.
+    signOut: vi.fn((route: string) => {
+      page.logout();
+      void nav.navigateRoot(route);
+    }),
+    endSession: vi.fn((text: unknown, route: string) => {
+      page.showError(text);
+      page.signOut(route);
+    }),
     readyDeferred: ready,
   };
   // Like the real facade, its own ready step is registered before the shell's.
@@ -91,8 +100,8 @@ function startApp(options: { stored?: ClientRecord; platform?: string } = {}): H
   localStorage.clear();
   if (options.stored) localStorage.setItem('quintaro.user', JSON.stringify(options.stored));
   const global = new GlobalService();
-  const page = fakePageService(global, options.platform ?? 'browser');
   const nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+  const page = fakePageService(global, options.platform ?? 'browser', nav);
   const routes = new Subject<unknown>();
   const router = { events: routes };
   const loadingCtrl = fakeLoadingController();

@@ -83,6 +83,7 @@ export const FOOTER_ENTRIES: readonly MenuEntry[] = [
   { title: 'Dejanos sugerencias', url: '/suggestions', hidden: false, disabled: false },
 ];
 
+const HOME_ROUTE = '/advertisements';
 export const LOADING_TEXT = 'Procesando...';
 /** How often a hide waiting for the overlay's presentation tries again. */
 export const HIDE_RETRY_MS = 100;
@@ -207,10 +208,7 @@ export class AppComponent implements OnInit {
     try {
       const body: LoginRequest = { UserName: user.Mail, SoloValida: 1, Token: this.pageService.getToken(user.Id, '') };
       const reply = await this.pageService.httpPost<ServerReply>(Settings.endPoints.login, body);
-      if (isRefusal(reply)) {
-        this.pageService.showError(reply.data);
-        this.signOutToHome();
-      }
+      if (isRefusal(reply)) this.pageService.endSession(reply.data, HOME_ROUTE);
     } catch (error) {
       this.pageService.showError(error);
     }
@@ -291,12 +289,11 @@ export class AppComponent implements OnInit {
    */
   private openHomeInstead(): void {
     // After the router has finished with the refused navigation, which resets the address.
-    setTimeout(() => void this.navCtrl.navigateRoot('/advertisements'));
+    setTimeout(() => void this.navCtrl.navigateRoot(HOME_ROUTE));
   }
 
   /** Signs out and opens the home screen as the only screen of the stack. */
   private signOutToHome(): void {
-    this.pageService.logout();
-    void this.navCtrl.navigateRoot('/advertisements');
+    this.pageService.signOut(HOME_ROUTE);
   }
 }

@@ -7,9 +7,9 @@ import { openOrder } from '../orders/open-order.js';
 import { customerAddressOrEmpty, saveCustomerAddress } from './addresses.js';
 import { countries, localities, neighbourhoods, provincesServed } from './places.js';
 import { freeDeliveryNote, voucherNoteOf } from './charges.js';
-import { setDeliveryDate, slotsOfDay } from './slots.js';
+import { daysWithSlots, setDeliveryDate, slotsOfDay } from './slots.js';
 import { checkOrderBeforePayment } from './order-check.js';
-import { dayFromShort, shopToday } from './calendar.js';
+import { dayFromShort, isCalendarDay, shopToday } from './calendar.js';
 import { replyDateTime } from '../catalogue/shop-time.js';
 import * as s from './schemas.js';
 import { BAD_DAY } from './texts.js';
@@ -73,6 +73,11 @@ export const checkoutRoutes: FastifyPluginAsyncTypebox<CheckoutRoutesOptions> = 
     if (!day) throw new HttpProblem(400, BAD_DAY);
     const outcome = await slotsOfDay(db, await centreOf(request.customerId!), day, shopTimeZone);
     return 'refusal' in outcome ? refusal(outcome.refusal) : ok(outcome.slots);
+  });
+
+  app.post(ENDPOINTS.getDaysSchedules, { schema: { body: s.daysWithSlotsBody }, ...guarded }, async (request) => {
+    if (!isCalendarDay(request.body.desde)) throw new HttpProblem(400, BAD_DAY);
+    return ok(await daysWithSlots(db, await centreOf(request.customerId!), request.body.desde, request.body.dias));
   });
 
   app.post(ENDPOINTS.updateDelivery, { schema: { body: s.deliveryDateBody }, ...guarded }, async (request) => {

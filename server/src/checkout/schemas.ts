@@ -4,6 +4,7 @@ import type {
   ClientAddressUpdateRequest,
   CountriesRequest,
   DaySlotsRequest,
+  DaysWithSlotsRequest,
   DeliveryDateRequest,
   FreeDeliveryRequest,
   LocalitiesRequest,
@@ -12,6 +13,7 @@ import type {
   ProvincesRequest,
   VoucherNoteRequest,
 } from '@quintaro/shared';
+import { MAX_SLOT_DAYS } from '@quintaro/shared';
 import { describes, id, text, token } from '../plugins/schemas.js';
 import { orderId } from '../orders/placed-schemas.js';
 
@@ -54,6 +56,14 @@ export const voucherBody = describes<VoucherNoteRequest>()(Type.Object({ IdCentr
 /** "DD/MM/YY". */
 export const daySlotsBody = describes<DaySlotsRequest>()(
   Type.Object({ dia: Type.String({ maxLength: 8, pattern: '^\\d{2}/\\d{2}/\\d{2}$' }), idCentroDist: Type.Optional(id) }),
+);
+
+export const daysWithSlotsBody = describes<DaysWithSlotsRequest>()(
+  Type.Object({
+    desde: Type.String({ maxLength: 10, pattern: '^\\d{4}-\\d{2}-\\d{2}$' }),
+    dias: Type.Integer({ minimum: 1, maximum: MAX_SLOT_DAYS }),
+    idCentroDist: Type.Optional(id),
+  }),
 );
 
 export const orderCheckBody = describes<OrderCheckRequest>()(Type.Object({ Token: Type.Optional(token), IdCliente: id, IdPedido: orderId }));

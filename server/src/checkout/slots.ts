@@ -86,6 +86,22 @@ export async function slotsOfDay(db: Db, centreId: number, day: string, timeZone
   };
 }
 
+/**
+ * The days among `count` from `from` on on which the centre has slots at all: a weekday it has
+ * slots for (switched off or full ones count: the day's list shows them), and not closed. Which
+ * of them may still be booked (from tomorrow on) is the slots' own refusal.
+ */
+export async function daysWithSlots(db: Db, centreId: number, from: string, count: number): Promise<string[]> {
+  const last = addDays(from, count - 1);
+  const weekdays = await db.selectFrom('delivery_slots').select('weekday').distinct().where('centre_id', '=', centreId).execute();
+  const closed = await db.selectFrom('closed_days').select('day').where('centre_id', '=', centreId).where('day', '>=', from).where('day', '<=', last).execute();
+  const delivering = new Set(weekdays.map((row) => Number(row.weekday)));
+  const closedDays = new Set(closed.map((row) => row.day));
+  const days: string[] = [];
+  for (let day = from; day <= last; day = addDays(day, 1)) if (delivering.has(weekdayOf(day)) && !closedDays.has(day)) days.push(day);
+  return days;
+}
+
 /** The slot a centre offers on the day starting at `time` ("HH:mm"), locked on PostgreSQL until the transaction ends. */
 async function slotAt(trx: Transaction<Database>, centreId: number, day: string, time: string) {
   let query = trx

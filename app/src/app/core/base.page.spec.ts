@@ -5,6 +5,7 @@ import { Settings } from '../app.settings';
 import { BasePage, MUST_SIGN_IN, NO_MORE_UNITS } from './base.page';
 import { CartService } from './cart.service';
 import { GlobalService } from './global.service';
+import { HttpError } from './http.service';
 import { PageService } from './page.service';
 
 const customer = { Id: 57, Mail: 'ana@quintaro.example', IdCentroDist: 1 } as ClientRecord;
@@ -35,7 +36,7 @@ function fakePageService(global: GlobalService, cart: CartService) {
     httpPost: async (path: string, body: Record<string, unknown>, showLoading = true) => {
       requests.push({ path, body, showLoading });
       const reply = replies[path]?.shift();
-      if (reply instanceof Error) throw reply;
+      if (reply instanceof Error || reply instanceof HttpError) throw reply;
       return reply;
     },
     showError: (message: unknown) => errors.push(message),
@@ -116,11 +117,13 @@ describe('BasePage', () => {
     ['subtract', { Id: 2, CantMaxVta: 5 }, false, [line(2, 1)], 0],
   ] as const)('%s of %j (purchase %s) over %j sends quantity %s', async (option, product, purchase, cart, quantity) => {
     screen.cart = [...cart];
-    fake.replies[Settings.endPoints.updateOrder] = [new Error('offline')];
+    const offline = new Error('offline');
+    fake.replies[Settings.endPoints.updateOrder] = [offline];
     await screen.addProduct(product, option, purchase);
     const sent = fake.requests.map((request) => request.body['Cantidad']);
     expect(sent).toEqual(quantity === undefined ? [] : [quantity]);
-    expect(fake.errors).toEqual(quantity === undefined ? [NO_MORE_UNITS] : []);
+    // A step that is sent fails here, and says so; one over the limit is refused before sending.
+    expect(fake.errors).toEqual(quantity === undefined ? [NO_MORE_UNITS] : [offline]);
   });
 
   it('a first change sends order "0", keeps the reply\'s order, subtotal and count, then reloads', async () => {
@@ -159,12 +162,13 @@ describe('BasePage', () => {
     expect(cart.count).toBe(2);
   });
 
-  it('a failed change shows nothing, changes nothing and does not reload', async () => {
+  it('a failed change says why, changes nothing and does not reload', async () => {
     screen.orderId = 900;
-    fake.replies[Settings.endPoints.updateOrder] = [new Error('offline')];
+    const failure = new HttpError(500, 'No se pudo conectar con el servidor');
+    fake.replies[Settings.endPoints.updateOrder] = [failure];
     await screen.removeProduct(line(12, 3));
     expect(fake.requests.map((request) => [request.path, request.body['Cantidad']])).toEqual([['/add_PedidoProducto', 0]]);
-    expect([screen.orderId, fake.errors]).toEqual([900, []]);
+    expect([screen.orderId, fake.errors]).toEqual([900, [failure]]);
   });
 
   it('reloads in order: header, hook with the previous lines, lines, subtotal, count, delivery keys, hooks, hand-overs', async () => {

@@ -154,7 +154,8 @@ export abstract class BasePage implements OnInit, OnDestroy {
 
   /**
    * Sends the product's new absolute quantity, then reloads the open order. A refusal shows its
-   * text and leaves the held order id and count alone; a failed request changes nothing.
+   * text and leaves the held order id and count alone; a failed request changes nothing but says
+   * why, so that a tap without a connection is not met with silence.
    */
   async updateProducts(productId: number | string, quantity: number): Promise<void> {
     const user = this.user;
@@ -170,7 +171,8 @@ export abstract class BasePage implements OnInit, OnDestroy {
     let reply: ServerReply<number | string, number, number | string>;
     try {
       reply = await this.pageService.httpPost(this.endPointOrder, body);
-    } catch {
+    } catch (error) {
+      this.pageService.showError(error);
       return;
     }
     if (isRefusal(reply)) this.pageService.showError(reply.data);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { ENDPOINTS, type CardCheckoutRequest, type CustomerRequest, type ServerReply } from '@quintaro/shared';
 
 import { environment } from '../../environments/environment';
@@ -15,8 +15,17 @@ export const FAILURE_TYPE_NAMES = {
   badReply: 'Respuesta inesperada del servidor',
 } as const;
 
+/** Shown when the back-end refuses a session without saying why. */
+export const SESSION_EXPIRED_TEXT = 'Tu sesión venció. Ingresá de nuevo.';
+
 /** The one rejection of a failed request sent through `HttpService`. */
 export class HttpError {
+  /**
+   * Set when the failure ended the customer's session: the app has already said so once, so
+   * the caller's own error toast would only repeat it.
+   */
+  sessionEnded = false;
+
   constructor(
     readonly status: number,
     readonly message: string,
@@ -69,6 +78,13 @@ export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly global = inject(GlobalService);
   private readonly device = inject(DevicePlatformService);
+  private readonly refusedSessions = new Subject<string>();
+
+  /**
+   * The text of each refusal of the signed-in customer's session (a 401 to a request that
+   * carried it), once per session: the requests that fail with it afterwards find it ended.
+   */
+  readonly sessionRefused: Observable<string> = this.refusedSessions.asObservable();
 
   getServiceName(): string {
     return 'http';
@@ -173,14 +189,29 @@ export class HttpService {
 
   /** Runs a request with the loading flag; the flag is lowered before the caller's continuation runs. */
   private async send<T>(request: Observable<T>, showLoading: boolean): Promise<T> {
+    const sentToken = this.global.getUser()?.token;
     if (showLoading) this.global.showLoading();
     try {
       return await firstValueFrom(request);
     } catch (failure) {
-      throw HttpError.from(failure);
+      const error = HttpError.from(failure);
+      if (error.status === 401 && sentToken) this.sessionFailed(error, sentToken);
+      throw error;
     } finally {
       if (showLoading) this.global.hideLoading();
     }
+  }
+
+  /**
+   * Only a refusal of the session still held counts: a guest sent none, and one already ended
+   * (several requests failing together) or replaced by a new sign-in is no longer the customer's.
+   * Every refusal of it says the session ended, so no caller repeats the message.
+   */
+  private sessionFailed(error: HttpError, sentToken: string): void {
+    error.sessionEnded = true;
+    if (this.global.getUser()?.token !== sentToken) return;
+    const generic = [DEFAULT_ERROR_MESSAGE, ...Object.values(FAILURE_TYPE_NAMES)].includes(error.message);
+    this.refusedSessions.next(generic ? SESSION_EXPIRED_TEXT : error.message);
   }
 }
 

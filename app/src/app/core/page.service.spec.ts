@@ -1,13 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
 import { NavController, Platform, ToastController } from '@ionic/angular';
 import type { ClientRecord } from '@quintaro/shared';
 
 import { GlobalService } from './global.service';
 import { HttpError } from './http.service';
-import { PageService, SIGN_OUT_KEYS } from './page.service';
+import { environment } from '../../environments/environment';
+import { AppHistory } from './app-history';
+import { CATALOGUE_ROUTE, PageService, SIGN_IN_ROUTE, SIGN_OUT_KEYS } from './page.service';
 import { AppleSignInService } from './platform/apple-sign-in.service';
 import { DevicePlatformName, DevicePlatformService } from './platform/device-platform.service';
 import { FirebaseAnalyticsService, FirebaseAuthService } from './platform/firebase.service';
@@ -23,6 +25,7 @@ describe('PageService', () => {
   let googleResult: Partial<GoogleSignInResult>;
   let silentFails: unknown;
   const toasts: Array<Record<string, unknown>> = [];
+  let inAppHistory: boolean;
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -31,6 +34,7 @@ describe('PageService', () => {
     toasts.length = 0;
     platformName = 'browser';
     silentFails = undefined;
+    inAppHistory = true;
     googleResult = { accessToken: 'g-access', idToken: 'g-id', user: { id: 'g1', email: 'lu@gmail.example', givenName: 'Lucía', familyName: 'Fernández' } };
     const ready = new Promise<string>((resolve) => (resolveReady = () => resolve('dom')));
     const log = (name: string) => async (...args: unknown[]) => void events.push(args.length ? `${name}:${JSON.stringify(args[0])}` : name);
@@ -40,7 +44,11 @@ describe('PageService', () => {
         provideHttpClientTesting(),
         provideRouter([]),
         { provide: Platform, useValue: { ready: () => ready, backButton: {} } },
-        { provide: NavController, useValue: { navigateForward: vi.fn(async () => true), back: vi.fn() } },
+        {
+          provide: NavController,
+          useValue: { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true), navigateRoot: vi.fn(async () => true), back: vi.fn() },
+        },
+        { provide: AppHistory, useValue: { canGoBack: () => inAppHistory } },
         {
           provide: ToastController,
           useValue: { create: async (options: Record<string, unknown>) => ({ present: async () => void toasts.push(options) }) },
@@ -111,6 +119,69 @@ describe('PageService', () => {
     await page.navigateRoute('register');
     await page.navigateRoute('/orders');
     expect(nav.navigateForward.mock.calls.map((call) => call[0])).toEqual(['/register', '/orders']);
+  });
+
+  describe('navigateBack', () => {
+    const nav = () =>
+      TestBed.inject(NavController) as unknown as { back: ReturnType<typeof vi.fn>; navigateBack: ReturnType<typeof vi.fn> };
+
+    it('goes one step back in the history while that step stays in the app', () => {
+      page.navigateBack(CATALOGUE_ROUTE);
+      expect(nav().back).toHaveBeenCalledTimes(1);
+      expect(nav().navigateBack).not.toHaveBeenCalled();
+    });
+
+    it('opens the fallback screen where the step back would leave the app', () => {
+      inAppHistory = false;
+      page.navigateBack(CATALOGUE_ROUTE);
+      expect(nav().back).not.toHaveBeenCalled();
+      expect(nav().navigateBack.mock.calls.map((call) => call[0])).toEqual(['/products']);
+    });
+  });
+
+  describe('a session refused mid-visit', () => {
+    const API = environment.serverUrl;
+    const nav = () => TestBed.inject(NavController) as unknown as { navigateRoot: ReturnType<typeof vi.fn> };
+
+    /** Two requests of the screen on view, each answered by the back-end with `status`; each caller shows its failure. */
+    async function twoRequestsRefused(status: number, message: string) {
+      const backend = TestBed.inject(HttpTestingController);
+      const sent = ['/add_PedidoProducto', '/get_PedidoActual'].map((path) => page.httpPost(path, {}).catch((error) => page.showError(error)));
+      for (const path of ['/add_PedidoProducto', '/get_PedidoActual'])
+        backend.expectOne(`${API}${path}`).flush({ message }, { status, statusText: 'Refused' });
+      await Promise.all(sent);
+      await settle();
+    }
+
+    it('signs out once, says so in one toast and opens the sign-in screen, however many requests it failed', async () => {
+      global.saveUser({ Id: 57, Mail: 'ana@example.com', token: 'old-session' } as ClientRecord);
+      global.save('quintaro.orderId', 900);
+      await twoRequestsRefused(401, 'Sesión no válida o vencida. Inicie sesión nuevamente.');
+      expect(global.getUser()).toBeNull();
+      expect(global.load('quintaro.orderId')).toBeUndefined();
+      await vi.waitFor(() => expect(toasts).toHaveLength(1));
+      await settle();
+      expect(toasts.map((toast) => [toast['message'], toast['color']])).toEqual([['Sesión no válida o vencida. Inicie sesión nuevamente.', 'danger']]);
+      expect(nav().navigateRoot.mock.calls.map((call) => call[0])).toEqual([SIGN_IN_ROUTE]);
+    });
+
+    it('says "Tu sesión venció. Ingresá de nuevo." when the back-end gives no text', async () => {
+      global.saveUser({ Id: 57, Mail: 'ana@example.com', token: 'old-session' } as ClientRecord);
+      await twoRequestsRefused(401, '');
+      await vi.waitFor(() => expect(toasts).toHaveLength(1));
+      expect(toasts[0]['message']).toBe('Tu sesión venció. Ingresá de nuevo.');
+    });
+
+    it.each([
+      ['a guest', undefined, 401],
+      ['a customer whose request failed otherwise', 'session', 500],
+    ])('leaves %s as it was: each failure shows its own text', async (_who, token, status) => {
+      if (token) global.saveUser({ Id: 57, Mail: 'ana@example.com', token } as ClientRecord);
+      await twoRequestsRefused(status, 'Falla');
+      await vi.waitFor(() => expect(toasts).toHaveLength(2));
+      expect(global.getUser()?.token).toBe(token);
+      expect(nav().navigateRoot).not.toHaveBeenCalled();
+    });
   });
 
   describe('logout', () => {

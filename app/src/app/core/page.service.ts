@@ -18,7 +18,8 @@ import {
 import { environment } from '../../environments/environment';
 import { LoginType, Settings } from '../app.settings';
 import { GlobalService } from './global.service';
-import { HttpService } from './http.service';
+import { HttpError, HttpService } from './http.service';
+import { AppHistory } from './app-history';
 import { CartService } from './cart.service';
 import { DeferredAlertController, DeferredToastController } from './toolkit';
 import { CardCheckoutCache, type CardCheckout, type CheckoutResult } from './payments/card-checkout';
@@ -81,6 +82,15 @@ export const SIGN_OUT_KEYS: readonly string[] = [
   'adherent',
 ];
 
+/** Where the way back of the screens anyone may open leads when there is no step back in the app. */
+export const CATALOGUE_ROUTE = '/products';
+/** The same for the checkout and the orders in progress. */
+export const ORDER_ROUTE = '/products/tabs/purchases';
+/** The same for the screens of a signed-in customer's account. */
+export const ACCOUNT_ROUTE = '/user/edit';
+
+/** Where a customer whose session the back-end refused mid-visit signs in again. */
+export const SIGN_IN_ROUTE = '/login';
 export const MAPS_SCRIPT_ID = 'google-maps-api-script';
 export const TOAST_DURATION_MS = 2000;
 const DEFAULT_ERROR_TEXT = 'Ha ocurrido un error';
@@ -118,6 +128,7 @@ export class PageService {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly location = inject(Location);
+  private readonly history = inject(AppHistory);
   private readonly toastCtrl = inject(DeferredToastController);
   private readonly geolocation = inject(GeolocationService);
   private readonly analytics = inject(FirebaseAnalyticsService);
@@ -134,6 +145,8 @@ export class PageService {
       this.devicePlatform = this.device.name();
       console.log('Device platform:', this.devicePlatform);
     });
+    // A session refused mid-visit ends as one refused at start-up does, then asks to sign in again.
+    this.httpService.sessionRefused.subscribe((text) => this.endSession(text, SIGN_IN_ROUTE));
   }
 
   // --- navigation -------------------------------------------------------------------------
@@ -143,9 +156,29 @@ export class PageService {
     return this.navCtrl.navigateForward(route.startsWith('/') ? route : `/${route}`);
   }
 
-  /** One step back in the navigation history. */
-  navigateBack(): void {
-    this.navCtrl.back();
+  /**
+   * The back-end refused the stored sign-in: says why in an error toast, signs out and opens the
+   * route as the only screen of the stack.
+   */
+  endSession(text: unknown, route: string): void {
+    this.showError(text);
+    this.signOut(route);
+  }
+
+  /** Signs out and opens the route as the only screen of the stack. */
+  signOut(route: string): void {
+    this.logout();
+    void this.navCtrl.navigateRoot(route);
+  }
+
+  /**
+   * One step back in the navigation history while that step stays in the app; on a screen
+   * opened by its address or after a reload, where the step would leave the app or land on a
+   * blank tab, the fallback screen opens instead.
+   */
+  navigateBack(fallback?: string): void {
+    if (this.history.canGoBack() || fallback === undefined) void this.navCtrl.back();
+    else void this.navCtrl.navigateBack(fallback);
   }
 
   navigate(path: string): Promise<boolean> {
@@ -225,6 +258,8 @@ export class PageService {
 
   /** A toast of 2000 ms at the top; the caller does not wait for it. */
   showMessage(message: unknown, cssClass: string, color?: string): void {
+    // The end of the session has had its one toast already.
+    if (message instanceof HttpError && message.sessionEnded) return;
     const toast = this.toastCtrl.create({
       message: this.getMessage(message),
       cssClass,

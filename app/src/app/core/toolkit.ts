@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import {
+  DestroyRef,
   type EnvironmentProviders,
   Injectable,
   Injector,
@@ -9,6 +10,8 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { first } from 'rxjs';
 import {
   AngularDelegate,
   ConfigToken,
@@ -23,6 +26,9 @@ import {
   initialize,
   setPlatformOptions,
 } from '@ionic/core/components';
+
+import { type NoticeTone, type PageNotice, showPageNotice } from './page-notice';
+import { PRELOAD_AFTER_MS } from './preloading';
 
 /**
  * The toolkit's set-up for the whole app: what `provideIonicAngular` does, less its modal and
@@ -45,6 +51,11 @@ export function provideToolkit(config: IonicConfig): EnvironmentProviders {
       // The components are plain custom elements, with no lazy loader: nothing waits to be hydrated.
       doc.documentElement.classList.add('ion-ce');
       initialize({ ...config, _zoneGate: (step) => zone.run(step) });
+      const injector = inject(Injector);
+      const firstScreen = inject(Router)
+        .events.pipe(first((event) => event instanceof NavigationEnd))
+        .subscribe(() => prefetchOverlays(injector));
+      inject(DestroyRef).onDestroy(() => firstScreen.unsubscribe());
     }),
     provideComponentInputBinding(),
     AngularDelegate,
@@ -74,11 +85,12 @@ interface OverlayController<Options, Overlay> {
 }
 
 /**
- * An overlay controller of the toolkit loaded, with its overlay's code, on its first use:
- * a screen that never shows such an overlay never fetches it. A failed load is tried again
- * on the next use.
+ * An overlay controller of the toolkit loaded, with its overlay's code, ahead of its first use
+ * (`prefetch`, once the first screen has shown) or on it. A failed load is tried again on the
+ * next use; while it cannot be loaded, `create` gives the stand-in of `fallback`, a plain
+ * message on the page with the overlay's text, so that no message is lost with the connection.
  */
-export class DeferredController<Options, Overlay> implements OverlayController<Options, Overlay> {
+export abstract class DeferredController<Options, Overlay> implements OverlayController<Options, Overlay> {
   private loaded?: Promise<OverlayController<Options, Overlay>>;
 
   constructor(
@@ -87,7 +99,14 @@ export class DeferredController<Options, Overlay> implements OverlayController<O
   ) {}
 
   async create(options: Options): Promise<Overlay> {
-    return (await this.controller()).create(options);
+    let controller: OverlayController<Options, Overlay>;
+    try {
+      controller = await this.controller();
+    } catch (error) {
+      console.log('Overlay code not loaded; a plain message stands in', error);
+      return this.fallback(options);
+    }
+    return controller.create(options);
   }
 
   async dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
@@ -97,6 +116,17 @@ export class DeferredController<Options, Overlay> implements OverlayController<O
   async getTop(): Promise<Overlay | undefined> {
     return (await this.controller()).getTop();
   }
+
+  /** Loads the overlay's code now, so that a later use needs no connection; a failure waits for the next use. */
+  prefetch(): Promise<void> {
+    return this.controller().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** What `create` gives while the overlay's code cannot be loaded. */
+  protected abstract fallback(options: Options): Overlay;
 
   private controller(): Promise<OverlayController<Options, Overlay>> {
     this.loaded ??= this.load().then(
@@ -110,7 +140,44 @@ export class DeferredController<Options, Overlay> implements OverlayController<O
   }
 }
 
-/** The toolkit's alerts; their code loads with the first alert. */
+/**
+ * The part of an overlay element that the app calls, played by a plain message on the page:
+ * `present` shows it, `dismiss` (or its duration) takes it away.
+ */
+export function noticeOverlay<Overlay>(text: string, tone: NoticeTone, durationMs?: number): Overlay {
+  let notice: PageNotice | undefined;
+  let dismissed: () => void = () => undefined;
+  const gone = new Promise<{ data?: unknown; role?: string }>((resolve) => (dismissed = () => resolve({ role: 'cancel' })));
+  const standIn = {
+    present: async () => {
+      notice = showPageNotice(text, tone, durationMs);
+      void notice.removed.then(dismissed);
+    },
+    dismiss: async () => {
+      notice?.remove();
+      dismissed();
+      return true;
+    },
+    onDidDismiss: () => gone,
+    onWillDismiss: () => gone,
+  };
+  return standIn as unknown as Overlay;
+}
+
+/** The colour of a toast or alert as the stand-in's tone. */
+function toneOf(color: string | undefined): 'danger' | 'success' | 'plain' {
+  return color === 'danger' ? 'danger' : color === 'success' ? 'success' : 'plain';
+}
+
+/** How long an alert's stand-in stays: an alert waits for a tap, its stand-in has no buttons. */
+const ALERT_NOTICE_MS = 5000;
+
+/** A text option of an overlay (the toolkit also takes sanitised HTML there), as plain text. */
+function plainText(...parts: unknown[]): string {
+  return parts.filter((part): part is string => typeof part === 'string' && part !== '').join('. ');
+}
+
+/** The toolkit's alerts; their code loads ahead or with the first alert. */
 @Injectable({ providedIn: 'root' })
 export class DeferredAlertController extends DeferredController<AlertOptions, HTMLIonAlertElement> {
   constructor() {
@@ -118,9 +185,13 @@ export class DeferredAlertController extends DeferredController<AlertOptions, HT
       import('@ionic/angular/alert-controller').then((m) => m.AlertController),
     );
   }
+
+  protected fallback(options: AlertOptions): HTMLIonAlertElement {
+    return noticeOverlay(plainText(options.header, options.subHeader, options.message), 'plain', ALERT_NOTICE_MS);
+  }
 }
 
-/** The toolkit's toasts; their code loads with the first toast. */
+/** The toolkit's toasts; their code loads ahead or with the first toast. */
 @Injectable({ providedIn: 'root' })
 export class DeferredToastController extends DeferredController<ToastOptions, HTMLIonToastElement> {
   constructor() {
@@ -128,9 +199,13 @@ export class DeferredToastController extends DeferredController<ToastOptions, HT
       import('@ionic/angular/toast-controller').then((m) => m.ToastController),
     );
   }
+
+  protected fallback(options: ToastOptions): HTMLIonToastElement {
+    return noticeOverlay(plainText(options.header, options.message), toneOf(options.color), options.duration || undefined);
+  }
 }
 
-/** The toolkit's loading overlay; its code loads the first time a request shows it. */
+/** The toolkit's loading overlay; its code loads ahead or the first time a request shows it. */
 @Injectable({ providedIn: 'root' })
 export class DeferredLoadingController extends DeferredController<
   LoadingOptions,
@@ -141,4 +216,35 @@ export class DeferredLoadingController extends DeferredController<
       import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
     );
   }
+
+  protected fallback(options: LoadingOptions): HTMLIonLoadingElement {
+    return noticeOverlay(plainText(options.message), 'progress', options.duration || undefined);
+  }
+}
+
+/**
+ * Fetches the code of alerts, toasts and the loading overlay once the first screen has shown,
+ * with the next screens, when the browser is idle, so that a connection lost later still lets the app say so. Offline,
+ * it waits for the connection to come back rather than fail a fetch.
+ */
+export function prefetchOverlays(injector: Injector, delayMs = PRELOAD_AFTER_MS): void {
+  const controllers: Array<{ prefetch(): Promise<void> }> = [
+    injector.get(DeferredToastController),
+    injector.get(DeferredAlertController),
+    injector.get(DeferredLoadingController),
+  ];
+  const fetchAll = () => {
+    if (!navigator.onLine) {
+      window.addEventListener('online', fetchAll, { once: true });
+      return;
+    }
+    for (const controller of controllers) void controller.prefetch();
+  };
+  setTimeout(() => whenIdle(fetchAll), delayMs);
+}
+
+/** Runs the step when the browser has nothing else to do (soon after, where it cannot tell). */
+function whenIdle(step: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 2000 });
+  else setTimeout(step, 0);
 }

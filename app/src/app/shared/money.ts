@@ -1,3 +1,5 @@
+import { priceText } from '@quintaro/shared';
+
 const moneyFormat = new Intl.NumberFormat('en-US', {
   minimumIntegerDigits: 1,
   minimumFractionDigits: 2,
@@ -14,6 +16,16 @@ export function formatMoney(value: unknown): string {
   if (value === null || value === undefined || value === '') return '';
   const amount = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(amount) ? moneyFormat.format(amount) : '';
+}
+
+/**
+ * An amount in pesos that an outside service sends as a number (the card gateway's instalment),
+ * printed as the back-end prints its own amounts ("1.272,30"); anything else prints nothing.
+ */
+export function formatPrice(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  const amount = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(amount) ? priceText(Math.round(amount * 100)) : '';
 }
 
 /**

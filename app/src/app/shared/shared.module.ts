@@ -15,6 +15,7 @@ import { PageHeaderComponent } from './page-header.component';
 import { FallbackPictureModule } from './fallback-picture';
 import { CartLinePipe, MoneyPipe, ProductBadgePipe, RowPicturePipe } from './pipes';
 import { QuantityStepperComponent } from './quantity-stepper.component';
+import { SearchbarNamesDirective } from './searchbar-names.directive';
 
 const SHARED = [
   RowPicturePipe,
@@ -25,6 +26,7 @@ const SHARED = [
   CartControlsComponent,
   EmptyStateComponent,
   PageHeaderComponent,
+  SearchbarNamesDirective,
 ];
 
 /** The toolkit's components these templates use, so the build leaves out the others. */

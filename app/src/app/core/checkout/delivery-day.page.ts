@@ -5,6 +5,7 @@ import type { DeliverySlot } from '@quintaro/shared';
 import { BasePage } from '../base.page';
 import { PageService } from '../page.service';
 import { tomorrowOf } from '../../shared/delivery/month-calendar';
+import type { ShownMonth } from '../../shared/delivery/month-calendar.component';
 import { scheduleClass, type SlotColumn } from '../../shared/delivery/slot-columns.component';
 import { DeliveryService, type Answer } from './delivery.service';
 
@@ -37,10 +38,13 @@ export abstract class DeliveryDayPage extends BasePage {
   schedulesAvailable?: DeliverySlot[];
   selectedSchedule?: string;
   sheduleForMoment: string[] = [];
+  /** The shown month's days that have slots; until known (or when not to be known), every day from tomorrow. */
+  openDays?: ReadonlySet<string>;
   /** True while the day is being sent: the button waits for the answer. */
   sending = false;
   /** The order whose day is set; the screen's own, so it never stands for the open order of the other screens. */
   private dayOrderId?: number | string;
+  private shownMonth?: string;
 
   constructor(
     pageService: PageService,
@@ -56,6 +60,20 @@ export abstract class DeliveryDayPage extends BasePage {
 
   override set orderId(id: number | string | undefined) {
     this.dayOrderId = id;
+  }
+
+  /** A month shown by the calendar: its days without any slot are found, to be shown but not picked. */
+  async onMonthShown(month: ShownMonth): Promise<void> {
+    this.shownMonth = month.first;
+    this.openDays = undefined;
+    let days: ReadonlySet<string> | undefined;
+    try {
+      days = await this.delivery.daysWithSlots(month.first, month.days);
+    } catch (error) {
+      console.log('Days with slots not loaded', error);
+    }
+    // The answer for a month the customer has left is dropped.
+    if (this.shownMonth === month.first) this.openDays = days;
   }
 
   /** The calendar's pick. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { ClientAddress, DeliverySlot, PlaceItem, ServerReply } from '@quintaro/shared';
+import type { ClientAddress, DaysWithSlotsRequest, DeliverySlot, PlaceItem, ServerReply } from '@quintaro/shared';
 
 import { Settings } from '../../app.settings';
 import { PageService } from '../page.service';
@@ -92,6 +92,16 @@ export class DeliveryService {
   /** The slots of a day ("DD/MM/YY") at the stored centre. */
   async slotsOfDay(day: string): Promise<ListOutcome<DeliverySlot>> {
     return listOf(await this.page.httpPost(endPoints.getSchedulesByDay, { dia: day, idCentroDist: this.storedCentre }));
+  }
+
+  /**
+   * The days ("YYYY-MM-DD") among `count` from `from` on that have any slot at the customer's
+   * centre; nothing when the back-end gave no list. Asked in the background, without the overlay.
+   */
+  async daysWithSlots(from: string, count: number): Promise<ReadonlySet<string> | undefined> {
+    const body: DaysWithSlotsRequest = { desde: from, dias: count };
+    const days = replyList<string>(await this.page.httpPost(endPoints.getDaysSchedules, body, false));
+    return days && new Set(days.filter((day) => typeof day === 'string'));
   }
 
   /** Sets an order's delivery date and time ("YYYY-MM-DDTHH:mm:ss"). */

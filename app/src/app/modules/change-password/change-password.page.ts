@@ -5,7 +5,7 @@ import type { PasswordRecoveryRequest, ServerReply } from '@quintaro/shared';
 import { Settings } from '../../app.settings';
 import { FormPage } from '../../core/form.page';
 import { mailFormat } from '../../core/forms/validators';
-import { PageService } from '../../core/page.service';
+import { PageService, CATALOGUE_ROUTE } from '../../core/page.service';
 import { isAccepted, replyText } from '../../core/reply';
 
 /**
@@ -44,7 +44,7 @@ export class ChangePasswordPage extends FormPage implements OnInit {
   override async onSubmitPerform(item: Record<string, unknown>): Promise<void> {
     const user = this.global.getUser();
     const signedIn = this.signedInForm && !!user;
-    const body: PasswordRecoveryRequest = { UserName: String(item['UserName'] ?? '') };
+    const body: PasswordRecoveryRequest = { UserName: String(item['UserName'] ?? '').trim() };
     // Made now rather than with the form, so a second request after going back carries a fresh one.
     if (signedIn) body.Token = this.pageService.getToken(user.Id, '');
     const path = signedIn ? Settings.endPoints.updatePassword : Settings.endPoints.recoverPassword;
@@ -65,6 +65,6 @@ export class ChangePasswordPage extends FormPage implements OnInit {
   }
 
   backHome(): void {
-    this.pageService.navigateBack();
+    this.pageService.navigateBack(CATALOGUE_ROUTE);
   }
 }

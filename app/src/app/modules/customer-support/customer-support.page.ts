@@ -3,7 +3,7 @@ import type { ClientRecord } from '@quintaro/shared';
 
 import { ContactCentre, Settings } from '../../app.settings';
 import { BasePage } from '../../core/base.page';
-import { PageService } from '../../core/page.service';
+import { PageService, CATALOGUE_ROUTE } from '../../core/page.service';
 import { readRaw } from '../../core/raw-storage';
 
 /** First name, one blank and surname, leaving out whichever is missing. */
@@ -30,7 +30,7 @@ export class CustomerSupportPage extends BasePage {
   }
 
   backHome(): void {
-    this.pageService.navigateBack();
+    this.pageService.navigateBack(CATALOGUE_ROUTE);
   }
 
   goWsp(): void {

@@ -99,7 +99,7 @@ export class DeliveryAddressPage extends MapBasePage {
 
   constructor(pageService: PageService) {
     super(pageService);
-    this.backButtonAction = () => this.pageService.navigateBack();
+    this.backButtonAction = () => this.pageService.navigateBack('/delivery-and-payment');
   }
 
   override async initializeMapPre(): Promise<void> {
@@ -368,7 +368,7 @@ export class DeliveryAddressPage extends MapBasePage {
     try {
       const answer = await this.delivery.saveClientAddress(this.body);
       // Only a saved address goes back; a refusal says why and the customer may correct it.
-      if (answer.accepted) this.pageService.navigateBack();
+      if (answer.accepted) this.pageService.navigateBack('/delivery-and-payment');
       else this.pageService.showError(answer.refusal);
     } catch {
       this.pageService.showError(SAVE_FAILED);

@@ -78,6 +78,20 @@ describe('DeliveryDatePage', () => {
     expect(root.querySelector('.headline')?.textContent?.trim()).toBe('No hay horarios disponibles para este día');
   });
 
+  it('asks for the shown month\'s days with slots in the background, and drops the answer of a month left', async () => {
+    const { screen, page, pending } = setUp(DeliveryDatePage, DeliveryDatePageModule, { ...accepted, [endPoints.getDaysSchedules]: 'hold' });
+    void screen.onMonthShown({ first: '2027-01-01', days: 31 });
+    void screen.onMonthShown({ first: '2027-02-01', days: 28 });
+    expect(page.httpPost.mock.calls.filter(([path]) => path === endPoints.getDaysSchedules)).toEqual([
+      [endPoints.getDaysSchedules, { desde: '2027-01-01', dias: 31 }, false],
+      [endPoints.getDaysSchedules, { desde: '2027-02-01', dias: 28 }, false],
+    ]);
+    pending[1]({ isError: false, data: ['2027-02-01', '2027-02-03'] });
+    pending[0]({ isError: false, data: ['2027-01-04'] });
+    await flush();
+    expect([...(screen.openDays ?? [])]).toEqual(['2027-02-01', '2027-02-03']);
+  });
+
   it('opened by its address without an order id, takes it from the open order', async () => {
     const { screen, page } = setUp(DeliveryDatePage, DeliveryDatePageModule, { [endPoints.getCurrentOrder]: { isError: false, data: { IdPedido: 31, Fecha_Est_Envio: '1/1/0001 00:00:00' }, data1: 0 } });
     localStorage.removeItem(storage.orderId);

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
 import { BasePage } from '../../core/base.page';
-import { PageService } from '../../core/page.service';
+import { PageService, CATALOGUE_ROUTE } from '../../core/page.service';
 
 export interface HelpEntry {
   question: string;
@@ -33,6 +33,6 @@ export class HelpPage extends BasePage {
   }
 
   backHome(): void {
-    this.pageService.navigateBack();
+    this.pageService.navigateBack(CATALOGUE_ROUTE);
   }
 }

@@ -6,7 +6,7 @@ import { Settings } from '../../app.settings';
 import { FormPage } from '../../core/form.page';
 import { mailFormat } from '../../core/forms/validators';
 import { replyText } from '../../core/reply';
-import { PageService } from '../../core/page.service';
+import { CATALOGUE_ROUTE, PageService } from '../../core/page.service';
 import { registerStoredPushIds } from '../../core/push-registration';
 import { NO_RECORD_TEXT, signedInRecord } from '../../core/signed-in-record';
 
@@ -33,8 +33,9 @@ export class LoginPage extends FormPage {
   }
 
   override async onSubmitPerform(item: Record<string, unknown>): Promise<void> {
-    const userName = String(item['UserName'] ?? '');
-    const [scrambled, alphabets] = this.pageService.getOfuscar(String(item['Password'] ?? ''));
+    // A pasted e-mail or recovery key often brings a blank or a line break along; neither can be part of it.
+    const userName = String(item['UserName'] ?? '').trim();
+    const [scrambled, alphabets] = this.pageService.getOfuscar(String(item['Password'] ?? '').trim());
     const body: LoginRequest = {
       UserName: userName,
       Password: scrambled,
@@ -60,6 +61,10 @@ export class LoginPage extends FormPage {
     this.pageService.showSuccess('Bienvenido!');
     registerStoredPushIds(this.pageService, record.Id);
     void this.pageService.navigateRoute('products');
+  }
+
+  backHome(): void {
+    this.pageService.navigateBack(CATALOGUE_ROUTE);
   }
 
   goToRecoverPassword(): void {

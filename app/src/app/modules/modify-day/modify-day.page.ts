@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
 import { Settings } from '../../app.settings';
-import { PageService } from '../../core/page.service';
+import { PageService, ORDER_ROUTE } from '../../core/page.service';
 import { DeliveryDayPage } from '../../core/checkout/delivery-day.page';
 import { DeliveryService } from '../../core/checkout/delivery.service';
 
@@ -38,6 +38,6 @@ export class ModifyDayPage extends DeliveryDayPage {
   async updateDelivery(): Promise<void> {
     if (!(await this.sendDeliveryDate())) return;
     this.pageService.showSuccess(DAY_CHANGED);
-    this.pageService.navigateBack();
+    this.pageService.navigateBack(ORDER_ROUTE);
   }
 }

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 
 import { Settings } from '../../app.settings';
 import { BasePage } from '../../core/base.page';
-import { PageService } from '../../core/page.service';
+import { PageService, CATALOGUE_ROUTE } from '../../core/page.service';
 
 /** The notice that the new key was mailed, with the way on to the sign-in screen. */
 @Component({
@@ -31,6 +31,6 @@ export class NewPasswordPage extends BasePage {
   }
 
   backHome(): void {
-    this.pageService.navigateBack();
+    this.pageService.navigateBack(CATALOGUE_ROUTE);
   }
 }

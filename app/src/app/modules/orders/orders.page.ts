@@ -3,7 +3,7 @@ import type { CustomerOrdersRequest, OrderHistoryEntry, ServerReply } from '@qui
 
 import { Settings } from '../../app.settings';
 import { BasePage } from '../../core/base.page';
-import { PageService } from '../../core/page.service';
+import { PageService, ACCOUNT_ROUTE } from '../../core/page.service';
 import { isRefusal, replyList } from '../../core/reply';
 import { chargedAfterChanges } from '../../shared/money';
 
@@ -66,6 +66,6 @@ export class OrdersPage extends BasePage {
   }
 
   backHome(): void {
-    this.pageService.navigateBack();
+    this.pageService.navigateBack(ACCOUNT_ROUTE);
   }
 }

@@ -111,8 +111,8 @@ describe('PaymentMethodPage', () => {
     screen.onSelectCard(true, first);
     await render();
     expect([...root.querySelectorAll('.installments ion-select-option')].map((el) => el.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
-      '1 cuotas (1x $1500)',
-      '3 cuotas (3x $520.5)',
+      '1 cuotas (1 cuota de $ 1.500,00)',
+      '3 cuotas (3 cuotas de $ 520,50)',
     ]);
     screen.installment = '3';
     await screen.goToDeliveryDate();

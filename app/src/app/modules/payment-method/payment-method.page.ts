@@ -4,6 +4,7 @@ import type { InstallmentOption, WalletCard } from '@quintaro/shared';
 import { Settings } from '../../app.settings';
 import { BasePage } from '../../core/base.page';
 import { PageService } from '../../core/page.service';
+import { formatPrice } from '../../shared/money';
 import { CARD_CHECKOUT_ERROR, type CardCheckout } from '../../core/payments/card-checkout';
 import {
   cardDescription,
@@ -170,10 +171,11 @@ export class PaymentMethodPage extends BasePage {
     return cardDescription(card);
   }
 
-  /** The bracketed part of an instalment option: "(3x $520.5)". */
+  /** The bracketed part of an instalment option, its amount printed like the shop's prices: "(3 cuotas de $ 520,50)". */
   installmentAmount(choice: InstallmentOption): string {
     const totals: Partial<InstallmentOption['totals']['installment']> = choice.totals?.installment ?? {};
-    return `(${totals.count ?? ''}x $${totals.amount ?? ''})`;
+    const count = Number(totals.count);
+    return `(${count === 1 ? '1 cuota' : `${totals.count ?? ''} cuotas`} de $ ${formatPrice(totals.amount)})`;
   }
 
   logoOf(card: WalletCard): string | undefined {

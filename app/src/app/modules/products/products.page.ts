@@ -1,6 +1,6 @@
-import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { componentOnReady, type InfiniteScrollCustomEvent } from '@ionic/core/components';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { firstValueFrom } from 'rxjs';
 import { sameId } from '@quintaro/shared';
 import type { CatalogueProduct, Category, CentreRequest, PredictiveNames, ServerReply, Subcategory, UsualProduct } from '@quintaro/shared';
@@ -16,7 +16,6 @@ import { RAW_KEYS, readRaw, writeRaw } from '../../core/raw-storage';
 export const MIN_SEARCH_LENGTH = 3;
 export const SEARCH_TOO_SHORT = 'Ingrese al menos 3 caracteres para realizar una búsqueda';
 export const NO_MORE_PRODUCTS = 'No hay más productos';
-export const CLEAR_SEARCH_LABEL = 'Borrar búsqueda';
 /** Delay of the end-of-list loader before it asks for the next page. */
 export const MORE_DELAY_MS = 300;
 
@@ -45,7 +44,7 @@ export function firstWord(text: unknown): string {
   styleUrls: ['products.page.scss'],
   standalone: false,
 })
-export class ProductsPage extends BasePage implements AfterViewInit {
+export class ProductsPage extends BasePage {
   categories: Category[] = [];
   selectedCategory: Category | undefined;
   selectedSubcategory: Subcategory | undefined;
@@ -77,7 +76,7 @@ export class ProductsPage extends BasePage implements AfterViewInit {
   private agreementOpen = false;
 
   private readonly modalCtrl = inject(ModalController);
-  @ViewChild('searchbar', { read: ElementRef }) private searchbarRef?: ElementRef<HTMLIonSearchbarElement>;
+  @ViewChild('productsStart') private productsStart?: ElementRef<HTMLElement>;
 
   constructor(pageService: PageService) {
     super(pageService);
@@ -86,21 +85,6 @@ export class ProductsPage extends BasePage implements AfterViewInit {
   override ngOnInit(): void {
     super.ngOnInit();
     this.checkScreen();
-  }
-
-  ngAfterViewInit(): void {
-    void this.nameSearchbarParts();
-  }
-
-  /** The search bar names its field and its clear button in English ("search text", "reset"). */
-  private async nameSearchbarParts(): Promise<void> {
-    const searchbar = this.searchbarRef?.nativeElement;
-    if (!searchbar) return;
-    // A custom element has no componentOnReady of its own; the toolkit's helper waits for its
-    // first render instead.
-    await new Promise<void>((rendered) => componentOnReady(searchbar, () => rendered()));
-    searchbar.querySelector('input')?.setAttribute('aria-label', searchbar.placeholder ?? '');
-    searchbar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', CLEAR_SEARCH_LABEL);
   }
 
   ionViewWillEnter(): void {
@@ -322,6 +306,11 @@ export class ProductsPage extends BasePage implements AfterViewInit {
   goToProductDetail(product: CatalogueProduct): void {
     this.global.save(this.settings.storage.product, product);
     void this.pageService.navigateRoute('product-detail');
+  }
+
+  /** The skip link: the keyboard goes on from the start of the rows (or the request to register). */
+  focusProducts(): void {
+    this.productsStart?.nativeElement.focus();
   }
 
   goToRegister(): void {

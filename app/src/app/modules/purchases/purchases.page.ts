@@ -16,7 +16,7 @@ import { BasePage, OrderMenu } from '../../core/base.page';
 import { PageService } from '../../core/page.service';
 import { isAccepted, isRefusal, replyList, replyRecord, replyText } from '../../core/reply';
 import { ModalNovedadesComponent } from './orders-in-progress/modal-novedades.component';
-import { canShowPendingIcon, datePart, isDelivered, orderIdOf, showChangePaymentMethod, showModifyDay, timePart } from './orders-in-progress/tracker';
+import { canShowPendingIcon, datePart, isCancelled, isDelivered, orderIdOf, showChangePaymentMethod, showModifyDay, timePart } from './orders-in-progress/tracker';
 
 export const PHONE_REQUIRED = 'Tenés que agregar un número de teléfono para poder continuar';
 export const PHONE_TOAST_MS = 3000;
@@ -24,6 +24,7 @@ export const RECEPTION_CONFIRMED = 'Pedido confirmado con éxito';
 export const REQUEST_FAILED = 'Ha ocurrido un error';
 /** The wait before the store listing opens, once the catalogue is on screen. */
 export const LISTING_DELAY_MS = 1000;
+export const orderCancelledText = (id: number | string) => `El pedido ${id} fue cancelado`;
 
 /** "1 item", "2 items", "0 items". */
 export function itemsLabel(count: unknown): string {
@@ -137,10 +138,28 @@ export class PurchasesgPage extends BasePage {
     if (this.selectedId !== id) return;
     const detail = replyRecord<OrderInProgressDetail>(reply);
     if (!detail) return;
+    if (isCancelled(detail)) {
+      this.dropCancelledOrder(id);
+      return;
+    }
     this.selectedOrderInProgress = detail;
     this.creationDate = datePart(detail.Fecha_Creacion);
     this.deliveryDate = datePart(detail.Fecha_Est_Envio);
     this.deliverySchedule = timePart(detail.Fecha_Est_Envio);
+  }
+
+  /**
+   * A cancelled order leaves the orders in progress at once, with a toast that says so; the next
+   * one is shown, or the open order when none is left.
+   */
+  private dropCancelledOrder(id: number): void {
+    this.pageService.showError(orderCancelledText(id));
+    this.ordersInProgress = this.ordersInProgress.filter((order) => !sameId(order.IdPedido, id));
+    this.selectedOrderInProgress = undefined;
+    const next = this.ordersInProgress[0];
+    this.orderInProgressId = next?.IdPedido;
+    if (next) this.getLastStatus();
+    else this.menu = 'currentOrders';
   }
 
   selectOrderInProgress(id: number): void {

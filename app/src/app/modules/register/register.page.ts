@@ -4,7 +4,7 @@ import type { ClientForm, ServerReply } from '@quintaro/shared';
 import { LoginType, Settings } from '../../app.settings';
 import { BasePage } from '../../core/base.page';
 import { replyText } from '../../core/reply';
-import { PageService, SocialLoginResult } from '../../core/page.service';
+import { PageService, SocialLoginResult, CATALOGUE_ROUTE } from '../../core/page.service';
 import { DevicePlatformService } from '../../core/platform/device-platform.service';
 import { registerStoredPushIds } from '../../core/push-registration';
 import { NO_RECORD_TEXT, signedInRecord } from '../../core/signed-in-record';
@@ -116,6 +116,6 @@ export class RegisterPage extends BasePage {
   }
 
   backHome(): void {
-    this.pageService.navigateBack();
+    this.pageService.navigateBack(CATALOGUE_ROUTE);
   }
 }

@@ -8,7 +8,7 @@ import {
 
 import { Settings } from '../../app.settings';
 import { FormPage } from '../../core/form.page';
-import { PageService } from '../../core/page.service';
+import { PageService, CATALOGUE_ROUTE } from '../../core/page.service';
 
 /** 3 good, 2 fair, 1 bad. */
 export type SuggestionRating = 1 | 2 | 3;
@@ -92,10 +92,10 @@ export class SuggestionsPage extends FormPage {
       return;
     }
     this.pageService.showSuccess(SUGGESTION_SENT);
-    this.pageService.navigateBack();
+    this.pageService.navigateBack(CATALOGUE_ROUTE);
   }
 
   backHome(): void {
-    this.pageService.navigateBack();
+    this.pageService.navigateBack(CATALOGUE_ROUTE);
   }
 }

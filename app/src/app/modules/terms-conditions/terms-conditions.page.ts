@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
 import { BasePage } from '../../core/base.page';
-import { PageService } from '../../core/page.service';
+import { PageService, CATALOGUE_ROUTE } from '../../core/page.service';
 import { LegalText, legalText } from './terms-text';
 
 /** The privacy policy and the terms and conditions of use, as one scrolled text. */
@@ -21,6 +21,6 @@ export class TermsConditionsPage extends BasePage {
   }
 
   backHome(): void {
-    this.pageService.navigateBack();
+    this.pageService.navigateBack(CATALOGUE_ROUTE);
   }
 }

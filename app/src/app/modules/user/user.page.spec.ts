@@ -110,8 +110,8 @@ describe('UserPage', () => {
       ['Mail', 'julia@', 'El email no es válido'],
       ['Movil', '', 'Campo obligatorio'],
       ['Movil', '351555012', 'Ingresar al menos 10 caracteres'],
-      ['Movil', '351555012a', 'Error en el formato del teléfono'],
-      ['Movil', '35155501234', 'Error en el formato del teléfono'],
+      // The field keeps only digits, so a letter leaves nine of them.
+      ['Movil', '351555012a', 'Ingresar al menos 10 caracteres'],
       ['Password', 'abc', 'Ingresar al menos 4 caracteres'],
       ['Password', 'clave€1', 'La contraseña no puede contener "€"'],
       ['Password', '“clave”', 'La contraseña no puede contener "“" ni "”"'],
@@ -123,6 +123,22 @@ describe('UserPage', () => {
       expect(page.httpCreate).not.toHaveBeenCalled();
       expect(screen.isFieldValid(field)).toBe(false);
       expect(screen.getFieldError(field)).toBe(text);
+    });
+
+    it.each([
+      ['(351) 555-0123'],
+      ['351 555 0123'],
+      ['+54 9 351 555-0123'],
+      ['35155501234'],
+    ])('"Teléfono" typed or pasted as %j keeps the ten digits, and the body sends them', async (typed) => {
+      const { page, screen } = setUp();
+      page.httpCreate.mockResolvedValue({ isError: false, data: { ...record, Id: 80 } });
+      fillCreate(screen, { Movil: typed, Mail: '  julia@quintaro.example ' });
+      expect(screen.form.get('Movil')?.value).toBe('3515550123');
+      screen.onSubmit();
+      await settle();
+      const body = page.httpCreate.mock.calls[0][1];
+      expect([body.Movil, body.Mail]).toEqual(['3515550123', 'julia@quintaro.example']);
     });
 
     it('a retry after a refusal sends the typed password, scrambled once', async () => {

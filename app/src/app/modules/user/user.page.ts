@@ -7,7 +7,8 @@ import { Settings } from '../../app.settings';
 import { HttpError } from '../../core/http.service';
 import { isNewRecord, ItemId, ItemPage } from '../../core/item.page';
 import { mailFormat, notBlank, scrambleAlphabet } from '../../core/forms/validators';
-import { PageService } from '../../core/page.service';
+import { keepPhoneDigits } from '../../core/forms/phone-digits';
+import { PageService, CATALOGUE_ROUTE } from '../../core/page.service';
 import { isAccepted, replyText } from '../../core/reply';
 import { NO_RECORD_TEXT, signedInRecord } from '../../core/signed-in-record';
 
@@ -70,7 +71,7 @@ export class UserPage extends ItemPage {
 
   override getFormNew(): FormGroup {
     const centre = this.global.load(Settings.storage.idDistribCenter);
-    return this.formBuilder.group({
+    return this.withPhoneDigits({
       Apellido: ['', [Validators.required, notBlank]],
       Mail: ['', [Validators.required, mailFormat]],
       Movil: ['', [Validators.required, Validators.minLength(10), Validators.pattern(MOBILE_PATTERN)]],
@@ -98,7 +99,7 @@ export class UserPage extends ItemPage {
   }
 
   override getFormEdit(record: ClientRecord): FormGroup {
-    return this.formBuilder.group({
+    return this.withPhoneDigits({
       Id: [record.Id, Validators.required],
       Nombre: [record.Nombre, [Validators.required, notBlank]],
       Apellido: [record.Apellido, [Validators.required, notBlank]],
@@ -110,6 +111,13 @@ export class UserPage extends ItemPage {
       Estado: [record.Estado],
       Token: [this.pageService.getToken(record.Id, '')],
     });
+  }
+
+  /** The form of these controls, whose "Teléfono" keeps the digits of a number typed or pasted in any usual way. */
+  private withPhoneDigits(controls: Record<string, unknown>): FormGroup {
+    const form = this.formBuilder.group(controls);
+    keepPhoneDigits(form.get('Movil'));
+    return form;
   }
 
   override getEndPointCreate(): string {
@@ -129,6 +137,8 @@ export class UserPage extends ItemPage {
 
   /** A new account's password travels scrambled, the token naming the two alphabets. */
   override savePre(item: Record<string, unknown>): void {
+    // A pasted e-mail often brings a blank along, which the back-end would refuse or keep.
+    if (typeof item['Mail'] === 'string') item['Mail'] = item['Mail'].trim();
     if (!this.creating) return;
     const [scrambled, alphabets] = this.pageService.getOfuscar(String(item['Password'] ?? ''));
     item['Password'] = scrambled;
@@ -190,7 +200,7 @@ export class UserPage extends ItemPage {
   }
 
   backHome(): void {
-    this.pageService.navigateBack();
+    this.pageService.navigateBack(CATALOGUE_ROUTE);
   }
 
   /** The customer's agreement, shown read-only in place of the code input. */

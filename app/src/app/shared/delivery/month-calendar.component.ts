@@ -2,6 +2,12 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnChanges, Out
 
 import { CalendarCell, WEEKDAY_LETTERS, monthTitle, monthWeeks } from './month-calendar';
 
+/** A month of the calendar: its first day "YYYY-MM-DD" and how many days it has. */
+export interface ShownMonth {
+  first: string;
+  days: number;
+}
+
 /**
  * A month calendar shown in the screen: one day picked at a time, from `from` on, with no last
  * day; Sunday first under the letters "D L M M J V S" and Spanish month titles. Its value is
@@ -18,7 +24,11 @@ export class MonthCalendarComponent implements OnChanges {
   /** First day that can be picked, "YYYY-MM-DD". */
   @Input({ required: true }) from!: string;
   @Input() value: string | undefined;
+  /** The days that have delivery slots, once known: the others are shown but cannot be picked. */
+  @Input() openDays: ReadonlySet<string> | undefined;
   @Output() readonly valueChange = new EventEmitter<string>();
+  /** Each month shown: its first day and its number of days, so the screen can learn its open days. */
+  @Output() readonly monthShown = new EventEmitter<ShownMonth>();
 
   readonly letters = WEEKDAY_LETTERS;
   year = 0;
@@ -44,7 +54,7 @@ export class MonthCalendarComponent implements OnChanges {
   }
 
   selectable(cell: CalendarCell): boolean {
-    return !!cell && cell.day >= this.from;
+    return !!cell && cell.day >= this.from && (!this.openDays || this.openDays.has(cell.day));
   }
 
   pick(cell: CalendarCell): void {
@@ -63,5 +73,7 @@ export class MonthCalendarComponent implements OnChanges {
     this.month = month;
     this.weeks = monthWeeks(year, month);
     this.title = monthTitle(year, month);
+    const days = this.weeks.flat().filter((cell) => cell !== null);
+    this.monthShown.emit({ first: days[0]!.day, days: days.length });
   }
 }

@@ -48,6 +48,31 @@ describe('month calendar', () => {
     expect(root.querySelector('.title')?.textContent?.trim()).toBe('Agosto 2027');
     expect(day('2027-08-31').disabled).toBe(false);
   });
+
+  it('reports each month it shows and lets only its open days be picked, once they are known', () => {
+    TestBed.configureTestingModule({ imports: [DeliveryWidgetsModule] });
+    const fixture = TestBed.createComponent(MonthCalendarComponent);
+    const shown: unknown[] = [];
+    fixture.componentInstance.monthShown.subscribe((month) => shown.push(month));
+    fixture.componentRef.setInput('from', '2026-06-11');
+    fixture.detectChanges();
+    expect(shown).toEqual([{ first: '2026-06-01', days: 30 }]);
+    const root = fixture.nativeElement as HTMLElement;
+    const open = (d: string) => !(root.querySelector(`button.day[data-day="${d}"]`) as HTMLButtonElement).disabled;
+    expect(['2026-06-12', '2026-06-13', '2026-06-14'].map(open)).toEqual([true, true, true]);
+
+    // A weekend without slots is shown but cannot be picked; a day before "from" stays closed.
+    fixture.componentRef.setInput('openDays', new Set(['2026-06-10', '2026-06-12', '2026-06-15']));
+    fixture.detectChanges();
+    expect(['2026-06-10', '2026-06-12', '2026-06-13', '2026-06-14', '2026-06-15'].map(open)).toEqual([false, true, false, false, true]);
+    const picked: string[] = [];
+    fixture.componentInstance.valueChange.subscribe((day) => picked.push(day));
+    (root.querySelector('button.day[data-day="2026-06-13"]') as HTMLButtonElement).click();
+    expect(picked).toEqual([]);
+
+    fixture.componentInstance.next();
+    expect(shown).toEqual([{ first: '2026-06-01', days: 30 }, { first: '2026-07-01', days: 31 }]);
+  });
 });
 
 describe('slot columns', () => {

@@ -9,7 +9,7 @@ import { HttpError } from '../../../core/http.service';
 import { PageService } from '../../../core/page.service';
 import { Settings } from '../../../app.settings';
 import { PurchasesPageModule } from '../purchases.module';
-import { PurchasesgPage, RECEPTION_CONFIRMED, REQUEST_FAILED } from '../purchases.page';
+import { PurchasesgPage, RECEPTION_CONFIRMED, REQUEST_FAILED, orderCancelledText } from '../purchases.page';
 import { ModalNovedadesComponent } from './modal-novedades.component';
 
 const customer = { Id: 57, Mail: 'ana@example.com', IdCentroDist: 1, Movil: '3515551234' } as unknown as ClientRecord;
@@ -127,6 +127,31 @@ describe('PurchasesgPage, orders in progress', () => {
     expect(state.root.querySelector('.modify-day')).not.toBeNull();
     expect(state.root.querySelector('.confirm-reception')).toBeNull();
     expect([...state.root.querySelectorAll('ion-segment-button')].map((b) => b.textContent?.trim())).toEqual(['PEDIDO Actual', 'PEDIDOS PENDIENTES']);
+  });
+
+  it('a cancelled order leaves the list at once with a toast; the next one shows, then the open order when none is left', async () => {
+    let cancelled = [31];
+    const state = setUp({
+      [ORDER]: openOrder,
+      [LIST]: { isError: false, data: [summary(31), summary(30)] },
+      [DETAIL]: (body: Record<string, unknown>) => {
+        const id = Number(body['IdPedido']);
+        return { isError: false, data: cancelled.includes(id) ? detail(id, 6, 'ANULADO') : detail(id, 2, 'pending') };
+      },
+    });
+    state.global.save('quintaro.showOrderProgress', true);
+    await state.enter();
+    expect(state.page.showError).toHaveBeenCalledWith(orderCancelledText(31));
+    expect(state.screen.ordersInProgress.map((order) => order.IdPedido)).toEqual([30]);
+    expect([state.screen.menu, state.text('.order-id')]).toEqual(['ordersInProgress', '30']);
+
+    // The last one expires while shown: the refresh finds it cancelled too.
+    cancelled = [31, 30];
+    state.screen.getLastStatus();
+    await state.settle();
+    expect(state.page.showError).toHaveBeenLastCalledWith(orderCancelledText(30));
+    expect([state.screen.ordersInProgress, state.screen.menu]).toEqual([[], 'currentOrders']);
+    expect([...state.root.querySelectorAll('ion-segment-button')].map((b) => b.textContent?.trim())).toEqual(['PEDIDO Actual']);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { OrderInProgressDetail } from '@quintaro/shared';
+import { ORDER_STATE, type OrderInProgressDetail } from '@quintaro/shared';
 
 import { Settings, type OrderStatusDef } from '../../../app.settings';
 
@@ -69,6 +69,11 @@ export function showChangePaymentMethod(detail: Detail): boolean {
 
 export function isDelivered(detail: Detail): boolean {
   return !!detail && Number(detail.IdEstadoPedido) === DELIVERED_NUMBER;
+}
+
+/** The shop called the order off, or its cash payment expired: it is no longer in progress. */
+export function isCancelled(detail: Detail): boolean {
+  return !!detail && detail.strEstadoPedido === ORDER_STATE.cancelled;
 }
 
 /** The date of a "DD/MM/YYYY HH:mm:ss" text: the part before its first blank (the whole text without one). */
