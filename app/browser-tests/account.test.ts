@@ -7,7 +7,9 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { alphabetsOfToken, unscramble } from '@quintaro/shared';
 import { DEMO_EMAIL, DEMO_PASSWORD, animationsEnded, launchShop, type Shop } from './harness';
 
-const JSQR_SCRIPT = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js');
+// The QR reader runs here, on the picture's pixels: the page's content policy runs no script
+// the test would add to it.
+const jsQR = createRequire(import.meta.url)('jsqr') as (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null;
 const ADMIN_BASE = 'https://admin.quintaro.example:3131';
 
 let shop: Shop;
@@ -429,18 +431,17 @@ describe('credential QR code', () => {
     });
     await loadingGone(page);
     await shop.screenshot(page, 'account-12-qr');
-    await page.addScriptTag({ path: JSQR_SCRIPT });
-    const decoded = await page.evaluate(() => {
+    const pixels = await page.evaluate(() => {
       const img = document.querySelector<HTMLImageElement>('app-qr img.qr-code')!;
       const canvas = document.createElement('canvas');
       canvas.width = img.naturalWidth;
       canvas.height = img.naturalHeight;
       const context = canvas.getContext('2d')!;
       context.drawImage(img, 0, 0);
-      const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-      const read = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
-      return read(pixels.data, pixels.width, pixels.height)?.data;
+      const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+      return { data: Array.from(data), width, height };
     });
+    const decoded = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
     expect(decoded).toBe(`${ADMIN_BASE}/credential/15`);
   });
 });

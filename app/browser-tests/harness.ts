@@ -46,6 +46,13 @@ export interface Shop {
   close(): Promise<void>;
 }
 
+/**
+ * Content-policy refusals the browser reported in any page or popup since they were last taken.
+ * `content-policy.setup.ts` fails the test during which one appears.
+ */
+const policyViolations: string[] = [];
+export const takePolicyViolations = (): string[] => policyViolations.splice(0);
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
@@ -257,6 +264,8 @@ export async function launchShop(options: LaunchOptions = {}): Promise<Shop> {
 
   function watch(page: Page, errorList: string[]): void {
     page.on('console', (msg) => {
+      if (msg.text().includes('Content Security Policy'))
+        policyViolations.push(`${msg.text()} (${msg.location().url || page.url()})`);
       // The location names the failing resource of "Failed to load resource" messages.
       if (msg.type() === 'error')
         errorList.push(`${msg.text()} (${msg.location().url || page.url()})`);

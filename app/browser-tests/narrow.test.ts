@@ -57,6 +57,13 @@ describe('orders in progress at 360 px', () => {
     await shop.screenshot(page, 'narrow-segments');
   });
 
+  it('break no date of the order inside itself', async () => {
+    const broken = await view()
+      .locator('.facts .created, .facts .delivery-day')
+      .evaluateAll((dates) => dates.filter((date) => date.getClientRects().length > 1).map((date) => date.textContent));
+    expect(broken).toEqual([]);
+  });
+
   it('keep the refresh button of a pending payment clear of the tab bar, scrolled to the end', async () => {
     await page.locator('app-purchases ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
     await toastsGone(page);

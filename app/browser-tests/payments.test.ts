@@ -375,6 +375,23 @@ describe('paying at the cash network', () => {
     await settled();
     await shop.screenshot(page, 'payments-08-cash-pending');
   });
+
+  it('the counter credits it on the sandbox cash page, and the order is paid', async () => {
+    const [pendingOrder] = await consoleOrders();
+    const counter = await page.context().newPage();
+    await counter.goto(`${shop.baseUrl}/sandbox/gateway/cash`);
+    const payment = counter.locator('.box', { hasText: `Pedido ${pendingOrder.id} de ` });
+    await payment.waitFor();
+    await shop.screenshot(counter, 'payments-09-cash-counter');
+    await payment.locator('button', { hasText: 'Acreditar' }).click();
+    await counter.waitForURL(/\/sandbox\/gateway\/cash$/);
+    await expect.poll(() => payment.count()).toBe(0);
+    await counter.close();
+    // The gateway tells the shop of the payment on its own, a moment later.
+    await expect
+      .poll(async () => (await consoleOrders()).find((order) => order.id === pendingOrder.id)?.paymentPending, { timeout: 10_000 })
+      .toBe(false);
+  });
 });
 
 describe('an order the back-end would refuse at the pay step', () => {

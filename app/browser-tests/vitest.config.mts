@@ -7,6 +7,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   test: {
     include: ['**/*.test.ts'],
+    setupFiles: ['./content-policy.setup.ts'],
     environment: 'node',
     fileParallelism: false,
     testTimeout: 60_000,

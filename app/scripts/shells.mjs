@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { createHash } from 'node:crypto';
 
+import { shellPolicy, withPolicyMeta } from './shell-policy.mjs';
 import { checkPluginVersions } from './plugin-versions.mjs';
 
 const require = createRequire(import.meta.url);
@@ -79,6 +80,12 @@ if (!fs.existsSync(path.join(appDir, 'dist/browser/index.html'))) {
 const before = check ? shellFiles() : undefined;
 const started = Date.now();
 run(process.execPath, [path.join(appDir, 'scripts/cap.mjs'), 'sync']);
+// The shells' copies of the start page carry the content policy the server sends with it.
+const policy = shellPolicy({ production: args.has('--production'), linkHost: settings.linkHost });
+for (const copy of ['android/app/src/main/assets/public/index.html', 'ios/App/App/public/index.html']) {
+  const file = path.join(appDir, copy);
+  fs.writeFileSync(file, withPolicyMeta(fs.readFileSync(file, 'utf8'), policy));
+}
 // Where Gradle (app/build.gradle) and Xcode (debug.xcconfig, release.xcconfig) read them.
 fs.writeFileSync(path.join(appDir, 'android/deployment.properties'), androidSettingsFile(settings));
 fs.writeFileSync(path.join(appDir, 'ios/deployment.xcconfig'), iosSettingsFile(settings));

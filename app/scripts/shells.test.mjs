@@ -9,6 +9,8 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { shellPolicy, withPolicyMeta } from './shell-policy.mjs';
+
 const require = createRequire(import.meta.url);
 const { shellSettings, androidSettingsFile, iosSettingsFile } = require('./shell-settings.cjs');
 
@@ -211,5 +213,46 @@ describe('pictures', () => {
       const contents = JSON.parse(read(`ios/App/App/Assets.xcassets/${set}/Contents.json`));
       for (const { filename } of contents.images) assert.ok(pngInfo(`ios/App/App/Assets.xcassets/${set}/${filename}`).width > 0);
     }
+  });
+});
+
+describe('content policy of the shells’ start page', () => {
+  const directive = (policy, name) => policy.split('; ').find((part) => part.startsWith(`${name} `) || part === name)?.split(' ').slice(1);
+
+  it('lets a production shell run the services’ scripts and reach the shop’s host, as the server’s header does', () => {
+    const policy = shellPolicy({ production: true, linkHost: 'tienda.almacen.com.ar', env: {} });
+    assert.deepEqual(directive(policy, 'script-src'), [
+      "'self'",
+      'https://tienda.almacen.com.ar',
+      'https://res.mobbex.com',
+      'https://maps.googleapis.com',
+      'https://cdn.onesignal.com',
+      'https://apis.google.com',
+      'https://www.googletagmanager.com',
+    ]);
+    assert.ok(directive(policy, 'default-src').includes('https://tienda.almacen.com.ar'));
+    assert.ok(directive(policy, 'default-src').includes('https://api.mobbex.com'));
+    assert.deepEqual(directive(policy, 'object-src'), ["'none'"]);
+    // A meta element cannot say who may frame the page; browsers would only warn.
+    assert.equal(directive(policy, 'frame-ancestors'), undefined);
+  });
+
+  it('follows the deployment’s CSP_* settings and refuses a malformed one', () => {
+    const policy = shellPolicy({ production: true, linkHost: 'shop.quintaro.example', env: { CSP_MAPS_SCRIPTS: 'https://maps.example.com' } });
+    assert.ok(directive(policy, 'script-src').includes('https://maps.example.com'));
+    assert.ok(!directive(policy, 'script-src').includes('https://maps.googleapis.com'));
+    assert.throws(() => shellPolicy({ production: true, linkHost: 'shop.quintaro.example', env: { CSP_MAPS_SCRIPTS: "'unsafe-eval'" } }), /CSP_MAPS_SCRIPTS/);
+  });
+
+  it('allows a local build its own origin only', () => {
+    assert.deepEqual(directive(shellPolicy({ production: false, linkHost: 'shop.quintaro.example', env: {} }), 'script-src'), ["'self'"]);
+  });
+
+  it('goes before every script of the start page, once however often the shells are synced', () => {
+    const html = '<!doctype html>\n<html><head>\n  <meta charset="utf-8">\n  <title>Quintaro</title>\n</head><body><script src="main-ABCD1234.js" type="module"></script></body></html>';
+    const once = withPolicyMeta(html, "default-src 'self'");
+    assert.equal(withPolicyMeta(once, "default-src 'self'"), once);
+    assert.ok(once.indexOf('http-equiv="Content-Security-Policy"') < once.indexOf('<script'));
+    assert.match(once, /<meta charset="utf-8">\n  <meta http-equiv="Content-Security-Policy" content="default-src 'self'">\n  <title>/);
   });
 });

@@ -11,6 +11,7 @@ import { requestValueKeywords, requestValuesPlugin } from './plugins/request-val
 import { sessionPlugin } from './plugins/session.js';
 import { attemptLimitPlugin } from './plugins/attempt-limit.js';
 import { staticAppPlugin } from './plugins/static-app.js';
+import { securityHeadersPlugin } from './plugins/security-headers.js';
 import { appLinksPlugin } from './plugins/app-links.js';
 import { accountRoutes, pushRoutes } from './accounts/routes.js';
 import { careRoutes } from './care/routes.js';
@@ -113,6 +114,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const ctx: AppContext = { config, db: database.db, dbKind: database.kind };
   if (options.seed !== false) await seed(ctx);
 
+  await app.register(securityHeadersPlugin, { config });
   await app.register(errorsPlugin);
   await app.register(requestValuesPlugin);
   await app.register(compressionPlugin);

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import os from 'node:os';
 import path from 'node:path';
+import { policyServices, type PolicyService, type ServiceHosts } from '@quintaro/shared';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -56,6 +57,8 @@ export interface Config {
   /** Credentials of the production card gateway (unused while the sandbox stands in for it). */
   gatewayApiKey: string;
   gatewayAccessToken: string;
+  /** The outside services the app loads, by the content policy's settings (CSP_*_SCRIPTS, CSP_*_HOSTS). */
+  policyServices: Record<PolicyService, ServiceHosts>;
   /** Gateway notifications accepted per client address and minute (each costs a gateway lookup). */
   notificationRateLimit: number;
   /** Between two looks of a process's job runner for due work, in milliseconds (0: none; tests run jobs themselves). */
@@ -96,6 +99,7 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
   const production = env.NODE_ENV === 'production';
   const port = Number(env.PORT ?? 8080);
+  const sandbox = flag(env.SANDBOX, !production);
   const config: Config = {
     production,
     host: env.HOST ?? '127.0.0.1',
@@ -103,7 +107,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     databaseUrl: env.DATABASE_URL || undefined,
     dataDir: env.DATA_DIR ?? path.join(repoRoot, 'data'),
     publicBaseUrl: env.PUBLIC_BASE_URL ?? `http://localhost:${port}`,
-    sandbox: flag(env.SANDBOX, !production),
+    sandbox,
     sandboxSecret: env.SANDBOX_SECRET ?? DEV_SANDBOX_SECRET,
     mailTransport: env.MAIL_TRANSPORT === 'smtp' ? 'smtp' : 'outbox',
     smtpUrl: env.SMTP_URL || undefined,
@@ -127,6 +131,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     appleClientIds: list(env.APPLE_CLIENT_ID),
     gatewayApiKey: env.GATEWAY_API_KEY ?? '',
     gatewayAccessToken: env.GATEWAY_ACCESS_TOKEN ?? '',
+    policyServices: policyServices(env, overrides.sandbox ?? sandbox),
     notificationRateLimit: positiveInteger('NOTIFICATION_RATE_LIMIT', env.NOTIFICATION_RATE_LIMIT, 300),
     jobIntervalMs: wholeNumber('JOB_INTERVAL_MS', env.JOB_INTERVAL_MS, 5_000),
     jobRetrySeconds: positiveInteger('JOB_RETRY_SECONDS', env.JOB_RETRY_SECONDS, 30),

@@ -105,8 +105,13 @@ describe.each(engines)('social sign-in on %s', (engine) => {
       const res = await authorize('http://localhost:4200');
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toMatch(/text\/html/);
-      for (const text of ['Lucía Fernández', 'Martín Gómez', 'Cuenta sin email', 'Cancelar', 'popup_closed_by_user', "'sandbox-google'"]) expect(res.body).toContain(text);
-      expect(res.body).toContain('const origin = "http://localhost:4200"');
+      for (const text of ['Lucía Fernández', 'Martín Gómez', 'Cuenta sin email', 'Cancelar']) expect(res.body).toContain(text);
+      expect(res.body).toContain('"origin":"http://localhost:4200"');
+      // Its code is a file of the sandbox (the content policy allows no inline script), posting to that origin only.
+      expect(res.body).toContain('<script src="authorize.js"></script>');
+      const script = await server.app.inject({ method: 'GET', url: '/sandbox/google/authorize.js' });
+      expect(script.headers['content-type']).toMatch(/javascript/);
+      for (const text of ['popup_closed_by_user', "'sandbox-google'", 'postMessage(', 'data.origin)']) expect(script.body).toContain(text);
       const tokens = [...res.body.matchAll(/"accessToken":"([^"]+)"/g)].map((m) => m[1]);
       expect(tokens).toHaveLength(3);
       const signedIn = await post(server.app, '/usr_AddCliente', socialForm('G', tokens[0], { id: 'sandbox-google-1001', email: 'lucia.fernandez@gmail.example' }));

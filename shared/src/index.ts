@@ -8,4 +8,5 @@ export * from './requests.js';
 export * from './checkout.js';
 export * from './orders.js';
 export * from './payments.js';
+export * from './content-policy.js';
 export * from './money.js';

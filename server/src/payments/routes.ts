@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CHECKOUT_RETURN_MESSAGE, ENDPOINTS } from '@quintaro/shared';
 import { assertOwnCustomer } from '../plugins/session.js';
 import { ok, refusal } from '../plugins/envelope.js';
+import { paymentPage } from '../plugins/security-headers.js';
 import { acceptedWebOrigin, type OriginSettings } from '../plugins/origins.js';
 import type { Outcome, Payments } from './payments.js';
 import { placedOrderBody } from '../orders/placed-schemas.js';
@@ -86,7 +87,7 @@ const RETURN_SCRIPT = `(function () {
  */
 export const checkoutReturnRoute: FastifyPluginAsyncTypebox = async (app) => {
   app.get(ENDPOINTS.checkoutReturn, { schema: { querystring: s.returnQuery } }, async (request, reply) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(RETURN_PAGE(request.query.status === '200')),
+    paymentPage(reply).send(RETURN_PAGE(request.query.status === '200')),
   );
   app.get(ENDPOINTS.checkoutReturnScript, async (_request, reply) =>
     reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(RETURN_SCRIPT),

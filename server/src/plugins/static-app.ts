@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { varyOn } from './compression.js';
 import { NOT_FOUND } from './envelope.js';
+import { START_PAGE_HEADERS } from './security-headers.js';
 
 /**
  * The build names its bundles after their content ("chunk-ABCD1234.js", "chunk-Ab1_cD-4.js"),
@@ -22,6 +23,7 @@ function cacheHeaders(appDist: string) {
   return (res: { setHeader(name: string, value: string): unknown }, filePath: string) => {
     const built = path.relative(appDist, builtFile(filePath)).split(path.sep).join('/');
     res.setHeader('Cache-Control', HASHED.test(built) ? IMMUTABLE : REVALIDATE);
+    if (built === 'index.html') for (const [name, value] of Object.entries(START_PAGE_HEADERS)) res.setHeader(name, value);
   };
 }
 

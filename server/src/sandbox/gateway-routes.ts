@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { priceText } from '../catalogue/money.js';
 import { ok } from '../plugins/envelope.js';
+import { PAYMENT_PAGE_HEADERS, paymentPage } from '../plugins/security-headers.js';
 import { escapeHtml, page } from './html.js';
 import { SECURITY_CODES, type HostedCheckout, type SandboxGateway, type SandboxOperation } from './gateway.js';
 
@@ -119,26 +120,26 @@ export const sandboxGatewayRoutes: FastifyPluginAsyncTypebox<SandboxGatewayOptio
 
   app.get('/checkout/:id', { schema: { params: idParams } }, async (request, reply) => {
     const checkout = await gateway.checkout(request.params.id);
-    if (!checkout) return reply.status(404).type('text/html; charset=utf-8').send(page('Pago inexistente', '<h1>Este pago no existe</h1>'));
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(hostedPage(checkout));
+    if (!checkout) return paymentPage(reply.status(404)).send(page('Pago inexistente', '<h1>Este pago no existe</h1>'));
+    return paymentPage(reply).send(hostedPage(checkout));
   });
 
   app.post('/checkout/:id/pay', { schema: { params: idParams, body: payBody } }, async (request, reply) => {
     const checkout = await gateway.checkout(request.params.id);
-    if (!checkout) return reply.status(404).type('text/html; charset=utf-8').send(page('Pago inexistente', '<h1>Este pago no existe</h1>'));
-    if (checkout.expired || checkout.paid) return reply.type('text/html; charset=utf-8').send(hostedPage(checkout));
+    if (!checkout) return paymentPage(reply.status(404)).send(page('Pago inexistente', '<h1>Este pago no existe</h1>'));
+    if (checkout.expired || checkout.paid) return paymentPage(reply).send(hostedPage(checkout));
     const outcome = await gateway.payHostedPage(checkout.id, request.body.numero ?? '');
-    if ('error' in outcome) return reply.status(422).type('text/html; charset=utf-8').send(hostedPage(checkout, outcome.error));
-    return reply.redirect(outcome.returnTo, 303);
+    if ('error' in outcome) return paymentPage(reply.status(422)).send(hostedPage(checkout, outcome.error));
+    return reply.headers(PAYMENT_PAGE_HEADERS).redirect(outcome.returnTo, 303);
   });
 
   app.get('/checkout/:id/cancel', { schema: { params: idParams } }, async (request, reply) => {
     const checkout = await gateway.checkout(request.params.id);
-    if (!checkout) return reply.status(404).type('text/html; charset=utf-8').send(page('Pago inexistente', '<h1>Este pago no existe</h1>'));
-    return reply.redirect(gateway.returnAddress(checkout, checkout.paid), 303);
+    if (!checkout) return paymentPage(reply.status(404)).send(page('Pago inexistente', '<h1>Este pago no existe</h1>'));
+    return reply.headers(PAYMENT_PAGE_HEADERS).redirect(gateway.returnAddress(checkout, checkout.paid), 303);
   });
 
-  app.get('/cash', async (_request, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(cashPage(await gateway.pendingCash())));
+  app.get('/cash', async (_request, reply) => paymentPage(reply).send(cashPage(await gateway.pendingCash())));
 
   app.get('/operations.json', async () => ok(await gateway.allOperations()));
 

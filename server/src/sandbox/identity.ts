@@ -111,9 +111,28 @@ const escapeHtml = (text: string) =>
 /** JSON that is safe inside a <script> element. */
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028|\u2029/g, '');
 
+// The chooser's code lives in a file of its own, so that the content policy, which allows no
+// inline script, lets it run; the page hands it the origin and the tokens as data.
+const AUTHORIZE_SCRIPT = `(function () {
+  var data = JSON.parse(document.getElementById('sandbox-google-data').textContent);
+  var answered = false;
+  function answer(message) {
+    if (answered) return;
+    answered = true;
+    if (window.opener) window.opener.postMessage(Object.assign({ type: 'sandbox-google' }, message), data.origin);
+  }
+  document.querySelectorAll('[data-account]').forEach(function (button) {
+    button.addEventListener('click', function () { answer({ result: data.results[Number(button.dataset.account)] }); window.close(); });
+  });
+  document.querySelector('[data-cancel]').addEventListener('click', function () { answer({ error: 'popup_closed_by_user' }); window.close(); });
+  // Closing the window counts as cancelling, as with the real provider.
+  window.addEventListener('pagehide', function () { answer({ error: 'popup_closed_by_user' }); });
+})();
+`;
+
 function authorizePage(origin: string, results: unknown[]): string {
   const buttons = SANDBOX_GOOGLE_ACCOUNTS.map(
-    (account, i) => `<button class="account" onclick="choose(${i})"><strong>${escapeHtml(account.label)}</strong>` +
+    (account, i) => `<button class="account" data-account="${i}"><strong>${escapeHtml(account.label)}</strong>` +
       `<span>${escapeHtml(account.email ?? 'El proveedor no informa el email')}</span></button>`,
   ).join('\n');
   return `<!doctype html>
@@ -128,25 +147,16 @@ h1{font-size:1.3rem}.note{color:#5f6368;font-size:.9rem}
 <h1>Elegí una cuenta</h1>
 <p class="note">para continuar a Quintaro · proveedor de identidad de prueba</p>
 ${buttons}
-<button class="cancel" onclick="cancel()">Cancelar</button>
-<script>
-const origin = ${scriptJson(origin)};
-const results = ${scriptJson(results)};
-let answered = false;
-function answer(message) {
-  if (answered) return;
-  answered = true;
-  if (window.opener) window.opener.postMessage(Object.assign({ type: 'sandbox-google' }, message), origin);
-}
-function choose(i) { answer({ result: results[i] }); window.close(); }
-function cancel() { answer({ error: 'popup_closed_by_user' }); window.close(); }
-// Closing the window counts as cancelling, as with the real provider.
-window.addEventListener('pagehide', () => answer({ error: 'popup_closed_by_user' }));
-</script>
+<button class="cancel" data-cancel>Cancelar</button>
+<script type="application/json" id="sandbox-google-data">${scriptJson({ origin, results })}</script>
+<script src="authorize.js"></script>
 </body></html>`;
 }
 
 export function sandboxIdentityRoutes(app: TypedApp, ctx: AppContext): void {
+  app.get('/google/authorize.js', async (_request, reply) =>
+    reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(AUTHORIZE_SCRIPT),
+  );
   app.get(
     '/google/authorize',
     { schema: { querystring: Type.Object({ origin: Type.String({ maxLength: 200 }) }) } },
