@@ -23,6 +23,8 @@ export interface Shop {
   browser: Browser;
   /** The server's fresh data folder (SQLite file, outbox). */
   dataDir: string;
+  /** The server's PostgreSQL address (its own schema) with `BROWSER_DATABASE_URL`; empty on SQLite. */
+  databaseUrl: string;
   /**
    * A page in a context of its own (empty local storage), phone-sized unless told otherwise.
    * `geolocation` is the device position the browser reports; `permissions` grants
@@ -278,6 +280,7 @@ export async function launchShop(options: LaunchOptions = {}): Promise<Shop> {
     publicBaseUrl,
     browser,
     dataDir,
+    databaseUrl: database.url,
     async newPage(options = {}) {
       const context = await browser!.newContext({
         viewport: options.viewport ?? { width: 412, height: 860 },

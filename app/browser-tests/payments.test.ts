@@ -10,7 +10,7 @@ import {
   SHOP_ZONE,
   TOKEN,
   api as pageApi,
-  inShopDatabase,
+  shopSql,
   pickDay,
   replyOf as pageReplyOf,
   settled as overlayGone,
@@ -398,10 +398,12 @@ describe('an order the back-end would refuse at the pay step', () => {
   const SLOT_FULL = 'El horario elegido ya no tiene lugar; elija otro';
 
   /** The slots starting at `horario` have no room left (other customers took it); gives back a way to undo it. */
-  function fillSlots(horario: string): () => void {
-    const before = inShopDatabase(shop, (db) => db.prepare('select id, capacity from delivery_slots where horario = ?').all(horario) as Array<{ id: number; capacity: number }>);
-    inShopDatabase(shop, (db) => db.prepare('update delivery_slots set capacity = 0 where horario = ?').run(horario));
-    return () => inShopDatabase(shop, (db) => before.forEach((row) => db.prepare('update delivery_slots set capacity = ? where id = ?').run(row.capacity, row.id)));
+  async function fillSlots(horario: string): Promise<() => Promise<void>> {
+    const before = await shopSql<{ id: number; capacity: number }>(shop, 'select id, capacity from delivery_slots where horario = ?', [horario]);
+    await shopSql(shop, 'update delivery_slots set capacity = 0 where horario = ?', [horario]);
+    return async () => {
+      for (const row of before) await shopSql(shop, 'update delivery_slots set capacity = ? where id = ?', [row.capacity, row.id]);
+    };
   }
 
   /** A new order on the hub with a saved card chosen, its code typed, and the day in `slot`. */
@@ -451,7 +453,7 @@ describe('an order the back-end would refuse at the pay step', () => {
   it('a slot filled between the day and the pay step sends the shopper to the day screen with the reason, charging nothing', async () => {
     await readyToPay('fideos', '09:00 a 12:00', 'Mastercard Débito 5454');
     const ordersBefore = (await consoleOrders()).length;
-    const restore = fillSlots('09:00');
+    const restore = await fillSlots('09:00');
     try {
       sent = [];
       const checked = replyOf('/upd_PedidoVerificar');
@@ -464,7 +466,7 @@ describe('an order the back-end would refuse at the pay step', () => {
       expect([count('/sandbox/gateway/api/operations'), count('/upd_ReportaPago')]).toEqual([0, 0]);
       expect((await consoleOrders()).length).toBe(ordersBefore);
     } finally {
-      restore();
+      await restore();
     }
     // Another slot, and the card chosen before is still the choice.
     await toastsGone();
@@ -476,10 +478,10 @@ describe('an order the back-end would refuse at the pay step', () => {
 
   it('a slot that fills while the card is charged: the money goes back and the day screen opens, with the cards listed after it', async () => {
     await readyToPay('leche', '15:00 a 18:00', 'Visa Crédito 4242');
-    let restore = () => undefined as unknown;
+    let restore = async (): Promise<void> => undefined;
     // The last place goes to someone else after the pay step's check, while the gateway charges.
     await page.context().route('**/sandbox/gateway/api/operations', async (route) => {
-      restore = fillSlots('15:00');
+      restore = await fillSlots('15:00');
       await route.continue();
     });
     try {
@@ -493,7 +495,7 @@ describe('an order the back-end would refuse at the pay step', () => {
       expect(operations.data[0].status).toBe('refunded');
     } finally {
       await page.context().unroute('**/sandbox/gateway/api/operations');
-      restore();
+      await restore();
     }
     await toastsGone();
     await confirmSlot('12:00 a 15:00');

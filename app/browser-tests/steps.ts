@@ -127,6 +127,28 @@ export async function seedStorage(p: Page, stored: Record<string, string>): Prom
   }, stored);
 }
 
+/**
+ * Runs one statement (`?` for its values) on the server's database, SQLite file or PostgreSQL
+ * schema alike, as the shop's staff or other customers would change it meanwhile; gives its rows.
+ */
+export async function shopSql<T = Record<string, unknown>>(shop: Shop, text: string, values: unknown[] = []): Promise<T[]> {
+  if (!shop.databaseUrl) {
+    return inShopDatabase(shop, (db) => {
+      const statement = db.prepare(text);
+      return (statement.reader ? statement.all(...values) : (statement.run(...values), [])) as T[];
+    });
+  }
+  const { default: pg } = await import('pg');
+  const client = new pg.Client({ connectionString: shop.databaseUrl });
+  await client.connect();
+  try {
+    let n = 0;
+    return (await client.query(text.replace(/\?/g, () => `$${++n}`), values)).rows as T[];
+  } finally {
+    await client.end();
+  }
+}
+
 /** Runs `change` on the server's own database file, as the shop's staff or other customers would change it meanwhile. */
 export function inShopDatabase<T>(shop: Shop, change: (db: Database.Database) => T): T {
   const db = new Database(path.join(shop.dataDir, 'quintaro.sqlite'));
