@@ -105,17 +105,25 @@ async function applyApproved(
   try {
     return await options.db.transaction().execute(async (trx) => {
       const order = (await lockOrder(trx, orderId))!;
-      const seen = await seenVerdict(trx, operation);
-      if (seen) return seen;
       if (order.status !== STATUS.open) {
+        const seen = await seenVerdict(trx, operation);
+        if (seen) return seen;
         // A second payment of a placed order, or one for an order that is no longer open.
         const reason = order.status === STATUS.cancelled || !(await isPlaced(trx, orderId)) ? texts.ORDER_NOT_OPEN : '';
         await trx.insertInto('payments').values(payment(PAYMENT.refundDue, reason || 'El pedido ya estaba confirmado')).execute();
         await giveBackLater(trx, operation.id);
         return { operation, verdict: 'refund' as const, reason: reason || undefined };
       }
-      // Written before placing, which takes the rows other placements wait for: a refusal undoes both.
-      await trx.insertInto('payments').values(payment(PAYMENT.approved)).execute();
+      // Written before placing, which takes the rows other placements wait for: a refusal undoes
+      // both. An operation recorded before keeps its row and its verdict (the order lock makes
+      // the record and the look-up one step).
+      const recorded = await trx
+        .insertInto('payments')
+        .values(payment(PAYMENT.approved))
+        .onConflict((oc) => oc.column('operation_id').doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      if (!recorded) return (await seenVerdict(trx, operation))!;
       await placeOrder(trx, order, options.shopTimeZone, { payment: 'paid', actor, totalCents: operation.amountCents, version: checkout.order_version, quote });
       return { operation, verdict: 'placed' as const };
     });
