@@ -8,7 +8,7 @@ import { percentOf } from '../catalogue/money.js';
 import { maxUnits } from '../catalogue/products.js';
 import { addressRefusal, addressZoneRefusal, findCustomerAddress } from '../checkout/addresses.js';
 import { chosenDayReads, chosenSlotRefusal, deliveryChoiceRefusal, lockChosenSlot, type ChosenDayRead } from '../checkout/slots.js';
-import { orderCharges, useVoucher, VOUCHER_AVAILABLE, VOUCHER_USED } from '../checkout/charges.js';
+import { chargesOf, useVoucher, voucherColumns, VOUCHER_AVAILABLE, VOUCHER_USED } from '../checkout/charges.js';
 import { shopToday } from '../checkout/calendar.js';
 import { applyStep, applySteps, lockOrder, STATUS, stepAllowed, type OrderState } from './lifecycle.js';
 import * as texts from './placed-texts.js';
@@ -97,11 +97,15 @@ export async function quoteOrder(trx: Trx, customerId: number, orderId: number, 
  * checkout asks for the goods alone (`checkAddress` false): the total does not depend on where.
  */
 export async function priceOrder(db: Db, customerId: number, orderId: number, timeZone: string, options: { checkAddress?: boolean } = {}): Promise<QuoteOutcome> {
+  const today = shopToday(timeZone);
+  // The centre's cost rule and the customer's voucher come with the order, in one round trip.
   const order = await db
     .selectFrom('orders as o')
     .innerJoin('customers as c', 'c.id', 'o.customer_id')
     .leftJoin('agreements as a', 'a.code', 'c.cod_convenio')
-    .select(['o.id', 'o.status', 'o.centre_id', 'o.delivery_slot_id', 'o.delivery_day', 'a.name as agreement', 'a.discount_percent'])
+    .leftJoin('delivery_cost_rules as r', 'r.centre_id', 'o.centre_id')
+    .select(['o.id', 'o.status', 'o.centre_id', 'o.delivery_slot_id', 'o.delivery_day', 'a.name as agreement', 'a.discount_percent', 'r.cost_cents', 'r.free_above_cents'])
+    .select(voucherColumns(db, customerId, today))
     .where('o.id', '=', orderId)
     .where('o.customer_id', '=', customerId)
     .executeTakeFirst();
@@ -132,7 +136,9 @@ export async function priceOrder(db: Db, customerId: number, orderId: number, ti
   const subtotalCents = lines.reduce((sum, l) => sum + l.quantity * l.unit_cents, 0);
   const discountPercent = order.discount_percent ?? 0;
   const discountCents = percentOf(subtotalCents, discountPercent);
-  const charges = await orderCharges(db, { customerId, centreId: order.centre_id, goodsCents: subtotalCents, payableGoodsCents: subtotalCents - discountCents, today: shopToday(timeZone) });
+  const rule = order.cost_cents === null ? undefined : { cost_cents: order.cost_cents, free_above_cents: order.free_above_cents };
+  const voucher = order.voucher_id === null ? undefined : { id: Number(order.voucher_id), amount_cents: Number(order.voucher_cents) };
+  const charges = chargesOf(rule, voucher, { goodsCents: subtotalCents, payableGoodsCents: subtotalCents - discountCents });
   return {
     quote: {
       orderId,
