@@ -29,18 +29,23 @@ export async function settleCard(
   actor: string,
 ): Promise<Outcome<PlacedOrderReceipt>> {
   const { db, gateway } = options;
-  const order = await db.selectFrom('orders').select(['id', 'status']).where('id', '=', orderId).where('customer_id', '=', customerId).executeTakeFirst();
-  if (!order) return { refusal: texts.ORDER_NOT_FOUND };
-  let asked = db
-    .selectFrom('checkouts')
-    .select(['id', 'amount_cents', 'order_version'])
-    .where('order_id', '=', orderId)
-    .where('customer_id', '=', customerId)
-    .orderBy('created_at', 'desc')
-    .limit(operationId ? 1000 : CHECKOUTS_ASKED);
-  // A checkout still being created was never handed out: its job looks after it.
-  if (!operationId) asked = asked.where('state', '!=', CHECKOUT.creating);
-  const checkouts = await asked.execute();
+  // The order with its checkouts, the latest first (one row without a checkout when it has none).
+  const rows = await db
+    .selectFrom('orders as o')
+    .leftJoin('checkouts as c', (join) => {
+      const own = join.onRef('c.order_id', '=', 'o.id').onRef('c.customer_id', '=', 'o.customer_id');
+      // A checkout still being created was never handed out: its job looks after it.
+      return operationId ? own : own.on('c.state', '!=', CHECKOUT.creating);
+    })
+    .select(['o.status', 'c.id', 'c.amount_cents', 'c.order_version'])
+    .where('o.id', '=', orderId)
+    .where('o.customer_id', '=', customerId)
+    .orderBy('c.created_at', 'desc')
+    .limit(operationId ? 1000 : CHECKOUTS_ASKED)
+    .execute();
+  if (!rows.length) return { refusal: texts.ORDER_NOT_FOUND };
+  const order = { status: rows[0].status };
+  const checkouts = rows.flatMap((r) => (r.id === null ? [] : [{ id: r.id, amount_cents: r.amount_cents!, order_version: r.order_version! }]));
   const checkoutOf = new Map(checkouts.map((c) => [c.id, c]));
 
   let operations: GatewayOperation[];
