@@ -5,10 +5,17 @@ import { placeOrder, PlacementRefused, priceOrder } from '../orders/placement.js
 import { alreadyPlaced, CHECKOUT, gatewayFailure, isPlaced, PAYMENT, type Outcome, type PaymentsOptions, type Trx } from './common.js';
 import type { GatewayOperation } from './gateway.js';
 import { giveBackLater, giveBackNow } from './refunds.js';
+import { admission } from './admission.js';
 import * as texts from './texts.js';
 
 /** The latest checkouts of an order asked about when the app reports no operation. */
 const CHECKOUTS_ASKED = 5;
+
+// Placements contend for the same rows (a slot's, a popular product's) and wait for each other
+// there one by one: a few in their transactions keep those rows busy, and the rest wait in this
+// process without holding a connection, which the reports still reading before theirs need.
+const PLACEMENTS_AT_ONCE = 4;
+const placing = admission(PLACEMENTS_AT_ONCE);
 
 interface OperationVerdict {
   operation: GatewayOperation;
@@ -113,30 +120,32 @@ async function applyApproved(
   // Read and priced before the transaction, which then only checks the lines and writes.
   const quote = open ? await priceOrder(options.db, customerId, orderId, options.shopTimeZone) : undefined;
   try {
-    return await options.db.transaction().execute(async (trx) => {
-      const order = (await lockOrder(trx, orderId))!;
-      if (order.status !== STATUS.open) {
-        const seen = await seenVerdict(trx, operation);
-        if (seen) return seen;
-        // A second payment of a placed order, or one for an order that is no longer open.
-        const reason = order.status === STATUS.cancelled || !(await isPlaced(trx, orderId)) ? texts.ORDER_NOT_OPEN : '';
-        await trx.insertInto('payments').values(payment(PAYMENT.refundDue, reason || 'El pedido ya estaba confirmado')).execute();
-        await giveBackLater(trx, operation.id);
-        return { operation, verdict: 'refund' as const, reason: reason || undefined };
-      }
-      // Written before placing, which takes the rows other placements wait for: a refusal undoes
-      // both. An operation recorded before keeps its row and its verdict (the order lock makes
-      // the record and the look-up one step).
-      const recorded = await trx
-        .insertInto('payments')
-        .values(payment(PAYMENT.approved))
-        .onConflict((oc) => oc.column('operation_id').doNothing())
-        .returning('id')
-        .executeTakeFirst();
-      if (!recorded) return (await seenVerdict(trx, operation))!;
-      await placeOrder(trx, order, options.shopTimeZone, { payment: 'paid', actor, totalCents: operation.amountCents, version: checkout.order_version, quote });
-      return { operation, verdict: 'placed' as const };
-    });
+    return await placing(() =>
+      options.db.transaction().execute(async (trx) => {
+        const order = (await lockOrder(trx, orderId))!;
+        if (order.status !== STATUS.open) {
+          const seen = await seenVerdict(trx, operation);
+          if (seen) return seen;
+          // A second payment of a placed order, or one for an order that is no longer open.
+          const reason = order.status === STATUS.cancelled || !(await isPlaced(trx, orderId)) ? texts.ORDER_NOT_OPEN : '';
+          await trx.insertInto('payments').values(payment(PAYMENT.refundDue, reason || 'El pedido ya estaba confirmado')).execute();
+          await giveBackLater(trx, operation.id);
+          return { operation, verdict: 'refund' as const, reason: reason || undefined };
+        }
+        // Written before placing, which takes the rows other placements wait for: a refusal undoes
+        // both. An operation recorded before keeps its row and its verdict (the order lock makes
+        // the record and the look-up one step).
+        const recorded = await trx
+          .insertInto('payments')
+          .values(payment(PAYMENT.approved))
+          .onConflict((oc) => oc.column('operation_id').doNothing())
+          .returning('id')
+          .executeTakeFirst();
+        if (!recorded) return (await seenVerdict(trx, operation))!;
+        await placeOrder(trx, order, options.shopTimeZone, { payment: 'paid', actor, totalCents: operation.amountCents, version: checkout.order_version, quote });
+        return { operation, verdict: 'placed' as const };
+      }),
+    );
   } catch (error) {
     if (!(error instanceof PlacementRefused)) throw error;
     // The placement wrote nothing; the payment is kept on record and given back.
