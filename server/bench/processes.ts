@@ -85,11 +85,13 @@ function quantityRequests(customers: Customer[], productIds: number[]) {
   );
 }
 
-/** Whose CPU time `cpuTime` adds up: PostgreSQL's processes, the shop's (primary, workers and their threads), the load processes. */
+/**
+ * Whose CPU time `cpuTime` adds up: PostgreSQL's processes and the shop's (primary, workers and
+ * their threads). The load processes, gone when a phase ends, tell their own.
+ */
 const CPU_OWNERS = {
   postgres: (stat: string) => stat.includes('(postgres)'),
   shop: (_stat: string, command: string) => command.includes('src/main.ts'),
-  load: (_stat: string, command: string) => command.includes('bench/load.ts'),
 };
 
 /**
@@ -98,7 +100,7 @@ const CPU_OWNERS = {
  */
 function cpuTime() {
   const ticks = () => {
-    const total = { postgres: 0, shop: 0, load: 0 };
+    const total = { postgres: 0, shop: 0 };
     try {
       for (const pid of fs.readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
         try {
@@ -124,7 +126,7 @@ function cpuTime() {
       const seconds = (Date.now() - started.at) / 1000;
       const now = ticks();
       const of = (owner: keyof typeof CPU_OWNERS) => ((now[owner] - started.ticks[owner]) / 100 / seconds).toFixed(1);
-      return { 'PostgreSQL CPUs': of('postgres'), 'shop CPUs': of('shop'), 'load CPUs': of('load') };
+      return { 'PostgreSQL CPUs': of('postgres'), 'shop CPUs': of('shop') };
     },
   };
 }
@@ -142,6 +144,7 @@ async function loadTogether(url: string, perLoader: (loader: number) => object[]
     rps: results.reduce((a, r) => a + r.rps, 0),
     p99: Math.max(...results.map((r) => r.p99)),
     errors: results.reduce((a, r) => a + r.errors, 0),
+    cpu: results.reduce((a, r) => a + r.cpu, 0),
   };
 }
 
@@ -177,7 +180,7 @@ try {
         await waits.stop();
         const top = Object.entries(await waits.close()).slice(0, 3).map(([kind, share]) => `${kind.slice(0, 40)} ${share} %`).join('; ');
         const share = `${Math.round((r.rps / floor.rps) * 100)} %`;
-        rows.push({ processes: workers, route, 'req/s': Math.round(r.rps), 'p99 ms': r.p99, errors: r.errors, 'of bare Fastify': share, ...cpu.cores(), 'its connections': top });
+        rows.push({ processes: workers, route, 'req/s': Math.round(r.rps), 'p99 ms': r.p99, errors: r.errors, 'of bare Fastify': share, ...cpu.cores(), 'load CPUs': r.cpu.toFixed(1), 'its connections': top });
       }
     } finally {
       await server.stop();
