@@ -189,8 +189,9 @@ function freePort(): Promise<number> {
 export async function startServerProcesses(workers: number, env: Record<string, string>): Promise<{ url: string; stop(): Promise<void> }> {
   const port = await freePort();
   let output = '';
-  // BENCH_SERVER_NODE_ARGS: flags for the server's Node, e.g. `--cpu-prof --cpu-prof-dir=/tmp/prof` to profile it.
-  const nodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean);
+  // `BENCH_NODE_ARGS` reaches the server's node (e.g. "--cpu-prof --cpu-prof-dir=/tmp/profiles"),
+  // which node does not take from NODE_OPTIONS.
+  const nodeArgs = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
   const child: ChildProcess = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: { ...process.env, NODE_ENV: 'development', LOG_LEVEL: 'warn', ...env, WORKERS: String(workers), PORT: String(port), PUBLIC_BASE_URL: `http://127.0.0.1:${port}` },
