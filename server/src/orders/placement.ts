@@ -228,69 +228,62 @@ export async function placeOrder(trx: Trx, order: OrderState, timeZone: string, 
   await expectStep(applySteps(trx, order, [['place', { actor: terms.actor, set: frozen }], [terms.payment === 'paid' ? 'confirm' : 'confirmAwaitingPayment', { actor: terms.actor }]]));
 
   // What other placements contend for comes last, so that it is held only until the commit: the
-  // slot's row first (placements into one slot queue there), then, in one statement, the stock
-  // of every line with the slot's room counted.
-  const slot = await lockChosenSlot(trx, quote.delivery);
-  const { short, read } = await takeStock(trx, quote, chosenDayReads(trx, quote.delivery));
+  // slot's row (placements into one slot queue there), then the stock of every line, with the
+  // slot's room counted after.
+  const { short, slot, read } = await takeStock(trx, quote);
   if (short) throw new PlacementRefused(texts.notEnoughStock(short.descripcion_corta));
   const dayProblem = await chosenSlotRefusal(trx, quote.delivery, slot, read, timeZone);
   if (dayProblem) throw new PlacementRefused(dayProblem);
   return quote;
 }
 
-type DayReads = ReturnType<typeof chosenDayReads>;
+interface StockTaken {
+  /** The first line whose stock could not be taken, if any (the caller then undoes the whole transaction). */
+  short?: QuotedLine;
+  /** The chosen slot as locked, and the day's reads made after (see `chosenSlotRefusal`). */
+  slot?: { id: number; capacity: number; disabled: number };
+  read?: ChosenDayRead;
+}
 
 /**
- * Takes the stock of every line in one statement, each only where enough is left, and reads
- * `reads` in the same round trip; answers the first line that could not be taken, if any (the
- * caller then undoes the whole transaction). On PostgreSQL the statement first locks the rows
- * in product order, and updates only rows it has locked, so placements sharing products wait
- * for each other instead of deadlocking.
+ * Locks the chosen slot's row, takes the stock of every line where enough is left, and reads
+ * whether the day is closed and how many places its slot has taken. On PostgreSQL one call of
+ * `take_placement_stock` (migration 012) does it all inside the database, locking the stock rows
+ * in product order so that placements sharing products wait for each other instead of
+ * deadlocking; on SQLite, which has one writer at a time, the same steps run as statements.
  */
-async function takeStock(trx: Trx, quote: OrderQuote, reads: DayReads): Promise<{ short?: QuotedLine; read?: ChosenDayRead }> {
-  const { centreId, lines } = quote;
+async function takeStock(trx: Trx, quote: OrderQuote): Promise<StockTaken> {
+  const { centreId, lines, delivery } = quote;
   const ids = lines.map((l) => l.product_id);
+  if (isPostgres(trx)) {
+    const units = lines.map((l) => l.quantity);
+    const { rows } = await sql<{ taken: number[]; slot_id: number | null; capacity: number; disabled: number; closed: boolean; booked: string }>`
+      select * from take_placement_stock(${centreId}, cast(${ids} as integer[]), cast(${units} as integer[]), ${delivery.delivery_slot_id}, ${delivery.delivery_day}, ${delivery.id}, ${now()})`.execute(trx);
+    const [row] = rows;
+    const took = new Set(row.taken);
+    return {
+      short: lines.find((l) => !took.has(l.product_id)),
+      slot: row.slot_id === null ? undefined : { id: row.slot_id, capacity: row.capacity, disabled: row.disabled },
+      read: { closed: row.closed, booked: row.booked },
+    };
+  }
+  const slot = await lockChosenSlot(trx, delivery);
   const wanted = sql<number>`case ${sql.ref('product_centres.product_id')} ${sql.join(
     lines.map((l) => sql`when ${l.product_id} then cast(${l.quantity} as integer)`),
     sql` `,
   )} end`;
-  let took: Set<number>;
-  let read: ChosenDayRead | undefined;
-  if (isPostgres(trx)) {
-    // One row per line taken, or a single row without a product when none was: the reads come
-    // along either way, from a snapshot taken after the slot's row was locked.
-    const rows = await trx
-      .with('locked', (db) => db.selectFrom('product_centres').select('product_id').where('centre_id', '=', centreId).where('product_id', 'in', ids).orderBy('product_id').forNoKeyUpdate())
-      .with('taken', (db) =>
-        db
-          .updateTable('product_centres')
-          .from('locked')
-          .set((eb) => ({ stock: eb('stock', '-', wanted) }))
-          .whereRef('product_centres.product_id', '=', 'locked.product_id')
-          .where('product_centres.centre_id', '=', centreId)
-          .where('stock', '>=', wanted)
-          .returning('product_centres.product_id'),
-      )
-      .with('day', (db) => db.selectNoFrom(reads ? [reads.closed, reads.booked] : [sql<unknown>`null`.as('closed'), sql<unknown>`null`.as('booked')]))
-      .selectFrom('day')
-      .leftJoin('taken', (join) => join.onTrue())
-      .select(['taken.product_id', 'day.closed', 'day.booked'])
-      .execute();
-    took = new Set(rows.filter((r) => r.product_id !== null).map((r) => r.product_id!));
-    read = reads && rows[0];
-  } else {
-    const taken = await trx
-      .updateTable('product_centres')
-      .set((eb) => ({ stock: eb('stock', '-', wanted) }))
-      .where('product_centres.centre_id', '=', centreId)
-      .where('product_centres.product_id', 'in', ids)
-      .where('stock', '>=', wanted)
-      .returning('product_centres.product_id')
-      .execute();
-    took = new Set(taken.map((t) => t.product_id));
-    read = reads && (await trx.selectNoFrom([reads.closed, reads.booked]).executeTakeFirstOrThrow());
-  }
-  return { short: lines.find((l) => !took.has(l.product_id)), read };
+  const taken = await trx
+    .updateTable('product_centres')
+    .set((eb) => ({ stock: eb('stock', '-', wanted) }))
+    .where('product_centres.centre_id', '=', centreId)
+    .where('product_centres.product_id', 'in', ids)
+    .where('stock', '>=', wanted)
+    .returning('product_centres.product_id')
+    .execute();
+  const took = new Set(taken.map((t) => t.product_id));
+  const reads = chosenDayReads(trx, delivery);
+  const read = reads && (await trx.selectNoFrom([reads.closed, reads.booked]).executeTakeFirstOrThrow());
+  return { short: lines.find((l) => !took.has(l.product_id)), slot, read };
 }
 
 /** Writes the quoted prices and names on the order's lines, in one statement. */
