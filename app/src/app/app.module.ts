@@ -18,6 +18,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PipesModule } from './core/pipes/pipes.module';
 import { provideToolkit } from './core/toolkit';
+import { provideOffersAhead } from './modules/advertisements/offers-ahead';
 
 /**
  * The toolkit's components the shell uses: each module imports only its own, so the others
@@ -53,6 +54,7 @@ const IONIC_COMPONENTS = [
     provideToolkit({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
+    provideOffersAhead(),
   ],
   bootstrap: [AppComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
