@@ -51,10 +51,11 @@ const IONIC_COMPONENTS = [
   // Zone-based change detection: replies, timers and toolkit events refresh the screens.
   providers: [
     provideZoneChangeDetection(),
+    // First of the start-up steps: the offers travel while the rest of the app starts.
+    provideOffersAhead(),
     provideToolkit({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
-    provideOffersAhead(),
   ],
   bootstrap: [AppComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
