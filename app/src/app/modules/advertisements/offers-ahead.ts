@@ -43,7 +43,9 @@ export class OffersAhead {
 /** The centre whose offers the home screen asks for: the signed-in customer's, else the one stored. */
 export function offersRequest(global: GlobalService): CentreRequest {
   const customerCentre = global.getUser()?.IdCentroDist;
-  return { IdCentroDist: storedCentre(customerCentre || global.load(Settings.storage.idDistribCenter)) };
+  return {
+    IdCentroDist: storedCentre(customerCentre || global.load(Settings.storage.idDistribCenter)),
+  };
 }
 
 /** The picture at once, ahead of the screen that shows it (which then finds it fetched). */
@@ -63,6 +65,9 @@ export function provideOffersAhead(): EnvironmentProviders {
     const path = inject(Location).path().split(/[?#]/)[0];
     if (!HOME_PATHS.includes(path)) return;
     const body = offersRequest(inject(GlobalService));
-    inject(OffersAhead).hold(body, inject(HttpService).post<ServerReply>(Settings.endPoints.getSaleProducts, body, false));
+    inject(OffersAhead).hold(
+      body,
+      inject(HttpService).post<ServerReply>(Settings.endPoints.getSaleProducts, body, false),
+    );
   });
 }
