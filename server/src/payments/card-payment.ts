@@ -67,7 +67,7 @@ export async function settleCard(
   const verdicts: OperationVerdict[] = [];
   for (const operation of approved) {
     const checkout = checkoutOf.get(operation.reference)!;
-    verdicts.push(await applyApproved(options, customerId, orderId, operation, checkout, actor));
+    verdicts.push(await applyApproved(options, { customerId, orderId, open: order.status === STATUS.open }, operation, checkout, actor));
   }
   await giveBackNow(options, verdicts.filter((v) => v.verdict === 'refund').map((v) => v.operation.id));
 
@@ -81,8 +81,7 @@ export async function settleCard(
 /** Records an approved operation once and places the order with it, or marks it to be given back. */
 async function applyApproved(
   options: PaymentsOptions,
-  customerId: number,
-  orderId: number,
+  { customerId, orderId, open }: { customerId: number; orderId: number; open: boolean },
   operation: GatewayOperation,
   checkout: { id: string; order_version: string },
   actor: string,
@@ -100,22 +99,36 @@ async function applyApproved(
     created_at: now(),
     updated_at: now(),
   });
+  if (!open) {
+    // An approved record is written in the transaction that places its order: a repeated
+    // report or a late notification of a placed order needs no transaction of its own.
+    const seen = await seenVerdict(options.db, operation);
+    if (seen?.verdict === 'already') return seen;
+  }
   // Read and priced before the transaction, which then only checks the lines and writes.
-  const quote = await priceOrder(options.db, customerId, orderId, options.shopTimeZone);
+  const quote = open ? await priceOrder(options.db, customerId, orderId, options.shopTimeZone) : undefined;
   try {
     return await options.db.transaction().execute(async (trx) => {
       const order = (await lockOrder(trx, orderId))!;
-      const seen = await seenVerdict(trx, operation);
-      if (seen) return seen;
       if (order.status !== STATUS.open) {
+        const seen = await seenVerdict(trx, operation);
+        if (seen) return seen;
         // A second payment of a placed order, or one for an order that is no longer open.
         const reason = order.status === STATUS.cancelled || !(await isPlaced(trx, orderId)) ? texts.ORDER_NOT_OPEN : '';
         await trx.insertInto('payments').values(payment(PAYMENT.refundDue, reason || 'El pedido ya estaba confirmado')).execute();
         await giveBackLater(trx, operation.id);
         return { operation, verdict: 'refund' as const, reason: reason || undefined };
       }
-      // Written before placing, which takes the rows other placements wait for: a refusal undoes both.
-      await trx.insertInto('payments').values(payment(PAYMENT.approved)).execute();
+      // Written before placing, which takes the rows other placements wait for: a refusal undoes
+      // both. An operation recorded before keeps its row and its verdict (the order lock makes
+      // the record and the look-up one step).
+      const recorded = await trx
+        .insertInto('payments')
+        .values(payment(PAYMENT.approved))
+        .onConflict((oc) => oc.column('operation_id').doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      if (!recorded) return (await seenVerdict(trx, operation))!;
       await placeOrder(trx, order, options.shopTimeZone, { payment: 'paid', actor, totalCents: operation.amountCents, version: checkout.order_version, quote });
       return { operation, verdict: 'placed' as const };
     });
@@ -134,7 +147,7 @@ async function applyApproved(
 }
 
 /** What became of an operation recorded before (a repeated report, a notification, a concurrent confirmation). */
-async function seenVerdict(trx: Trx, operation: GatewayOperation): Promise<OperationVerdict | undefined> {
+async function seenVerdict(trx: Trx | PaymentsOptions['db'], operation: GatewayOperation): Promise<OperationVerdict | undefined> {
   const row = await trx.selectFrom('payments').select(['state', 'note']).where('operation_id', '=', operation.id).executeTakeFirst();
   if (!row) return undefined;
   if (row.state === PAYMENT.approved) return { operation, verdict: 'already' };

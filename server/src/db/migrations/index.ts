@@ -9,6 +9,7 @@ import * as listingJsonAndAttempts from './007-listing-json-and-attempts.js';
 import * as paymentJobs from './008-payment-jobs.js';
 import * as areasAndChangeLines from './009-areas-and-change-lines.js';
 import * as slotHolds from './010-slot-holds.js';
+import * as openOrderChange from './011-open-order-change.js';
 
 // Names sort in the order they run.
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '008-payment-jobs': paymentJobs,
   '009-areas-and-change-lines': areasAndChangeLines,
   '010-slot-holds': slotHolds,
+  '011-open-order-change': openOrderChange,
 };
