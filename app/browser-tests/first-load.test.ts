@@ -7,7 +7,7 @@ import { ENDPOINTS } from '@quintaro/shared';
 import { launchShop, type Shop } from './harness';
 
 /** JavaScript and CSS of the home route on a cold cache, as sent, headers included. */
-const HOME_CODE_CEILING_KB = 200;
+const HOME_CODE_CEILING_KB = 190;
 /** Round trips for code: the home screen travels with the app's own code, the toolkit's small chunks are grouped. */
 const HOME_CODE_FILES = 12;
 
