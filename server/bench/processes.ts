@@ -4,6 +4,7 @@
 //
 //   BENCH_DATABASE_URL=postgres://... npx tsx server/bench/processes.ts   (a schema of its own, dropped after)
 //   BENCH_PRODUCTS=50000 BENCH_SECONDS=10 BENCH_WORKERS=1,2,4
+//   BENCH_CASES=entry,category,quantity   (some of the cases only; all by default)
 import fs from 'node:fs';
 import os from 'node:os';
 import { FIXED_REQUEST_TOKEN } from '@quintaro/shared';
@@ -19,6 +20,8 @@ const BASE = process.env.BENCH_DATABASE_URL;
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 50_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const WORKER_COUNTS = (process.env.BENCH_WORKERS ?? '1,2,4').split(',').map(Number);
+/** The cases to run, by their short names (see `phases`). */
+const CASES = new Set((process.env.BENCH_CASES ?? 'entry,category,quantity').split(',').map((c) => c.trim()));
 const CONNECTIONS = 100;
 /** Load processes: one autocannon could not keep four servers busy. */
 const LOADERS = 4;
@@ -144,11 +147,12 @@ try {
       const floor = await loadTogether(bare.url, () => [{ path: '/bare', method: 'GET', headers: ENCODING }]);
       rows.push({ processes: workers, route: 'bare Fastify GET, one process of its own', 'req/s': Math.round(floor.rps), 'p99 ms': floor.p99, errors: floor.errors });
       const phases = [
-        ['small GET (entry check)', () => [{ path: '/Api/Mobile/get_HabilitarIngreso', method: 'GET', headers: ENCODING }]],
-        ['category page, no page cache', () => categoryRequests],
-        ['quantity change', (loader: number) => quantityRequests(slice(loader), productIds)],
+        ['entry', 'small GET (entry check)', () => [{ path: '/Api/Mobile/get_HabilitarIngreso', method: 'GET', headers: ENCODING }]],
+        ['category', 'category page, no page cache', () => categoryRequests],
+        ['quantity', 'quantity change', (loader: number) => quantityRequests(slice(loader), productIds)],
       ] as const;
-      for (const [route, requests] of phases) {
+      for (const [name, route, requests] of phases) {
+        if (!CASES.has(name)) continue;
         // What PostgreSQL's connections do meanwhile, and how busy its processes keep the machine.
         const waits = waitSampler(url.toString());
         const cpu = postgresCpu();
