@@ -1,5 +1,6 @@
 // A catalogue reader thread (see page-readers.ts): its own connection to the shop's database,
-// answering page jobs with the reply's body, compressed as asked.
+// answering page jobs with the reply's body, compressed as asked. Questions come in batches;
+// the answers finished in one turn of the event loop go back together.
 import { parentPort, workerData } from 'node:worker_threads';
 import { openDatabase, type DatabaseSource } from '../db/index.js';
 import { PageQueries } from './page-reader.js';
@@ -10,13 +11,27 @@ const source = workerData as DatabaseSource;
 const database = openDatabase(source, source.sqliteFile, { readOnly: true, poolSize: 4, genericPlans: true });
 const pages = new PageQueries(database.db);
 
-parentPort!.on('message', async ({ id, job, encoding }: ReaderQuestion) => {
-  let answer: ReaderAnswer;
+let finished: ReaderAnswer[] = [];
+
+function sendFinished(): void {
+  const answers = finished;
+  finished = [];
+  parentPort!.postMessage(answers);
+}
+
+function answer(reply: ReaderAnswer): void {
+  if (finished.push(reply) === 1) setImmediate(sendFinished);
+}
+
+async function readPage({ id, job, encoding }: ReaderQuestion): Promise<ReaderAnswer> {
   try {
     const { body, encoding: sent, negotiated } = await pages.read(job, encoding);
-    answer = { id, body, encoding: sent, negotiated };
+    return { id, body, encoding: sent, negotiated };
   } catch (err) {
-    answer = { id, error: err instanceof Error ? err.message : String(err) };
+    return { id, error: err instanceof Error ? err.message : String(err) };
   }
-  parentPort!.postMessage(answer);
+}
+
+parentPort!.on('message', (questions: ReaderQuestion[]) => {
+  for (const question of questions) void readPage(question).then(answer);
 });
