@@ -18,8 +18,6 @@ export type ReaderAnswer = { id: number; body: Uint8Array; encoding: Encoding | 
 interface Thread {
   worker: Worker;
   pending: Map<number, { resolve: (body: EncodedBody) => void; reject: (err: Error) => void }>;
-  /** Questions asked since the last hand-off to the thread: they go to it together. */
-  queued: ReaderQuestion[];
 }
 
 const FROM_SOURCE = import.meta.url.endsWith('.ts');
@@ -45,10 +43,6 @@ function startThread(workerData: DatabaseSource): Worker {
  * handles HTTP, so that a page costs it little more than a bare route. A thread starts when
  * every running one is busy, up to `count`; one that ends is replaced the same way, and the
  * jobs it had are refused as faults.
- *
- * Each message between threads costs both sides more than a small page's data: the questions
- * of the requests read in one turn of the event loop go to a thread as one message, and the
- * thread answers those it finished in one turn the same way (page-reader-thread.ts).
  */
 export class PageReaderThreads implements PageReader {
   private readonly threads: Thread[] = [];
@@ -66,15 +60,8 @@ export class PageReaderThreads implements PageReader {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       thread.pending.set(id, { resolve, reject });
-      if (thread.queued.push({ id, job, encoding }) === 1) setImmediate(() => this.handOff(thread));
+      thread.worker.postMessage({ id, job, encoding } satisfies ReaderQuestion);
     });
-  }
-
-  /** Sends the thread the questions queued for it, unless it has ended meanwhile. */
-  private handOff(thread: Thread): void {
-    const questions = thread.queued;
-    thread.queued = [];
-    if (questions.length > 0 && this.threads.includes(thread)) thread.worker.postMessage(questions);
   }
 
   async close(): Promise<void> {
@@ -96,15 +83,13 @@ export class PageReaderThreads implements PageReader {
     const worker = startThread(this.source);
     // The server's own handles keep the process alive; a reader alone must not.
     worker.unref();
-    const thread: Thread = { worker, pending: new Map(), queued: [] };
-    worker.on('message', (answers: ReaderAnswer[]) => {
-      for (const answer of answers) {
-        const job = thread.pending.get(answer.id);
-        if (!job) continue;
-        thread.pending.delete(answer.id);
-        if ('error' in answer) job.reject(new Error(`catalogue reader: ${answer.error}`));
-        else job.resolve({ body: Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength), encoding: answer.encoding, negotiated: answer.negotiated });
-      }
+    const thread: Thread = { worker, pending: new Map() };
+    worker.on('message', (answer: ReaderAnswer) => {
+      const job = thread.pending.get(answer.id);
+      if (!job) return;
+      thread.pending.delete(answer.id);
+      if ('error' in answer) job.reject(new Error(`catalogue reader: ${answer.error}`));
+      else job.resolve({ body: Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength), encoding: answer.encoding, negotiated: answer.negotiated });
     });
     let failure: Error | undefined;
     worker.on('error', (err) => (failure = err));
@@ -114,7 +99,6 @@ export class PageReaderThreads implements PageReader {
       const reason = new Error(`catalogue reader ended (${failure?.message ?? `exit code ${code}`})`);
       for (const job of thread.pending.values()) job.reject(reason);
       thread.pending.clear();
-      thread.queued = [];
     });
     return thread;
   }
