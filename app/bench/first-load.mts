@@ -8,7 +8,9 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchShop, type Shop } from '../browser-tests/harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const TARGET_KB = 200;
+/** Targets: JavaScript and CSS before the offers, and when they show on the slow profile. */
+const TARGET_KB = 150;
+const TARGET_SLOW_SECONDS = 2.5;
 
 interface Profile {
   name: string;
@@ -141,6 +143,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const shop = await launchShop();
 try {
   const rows: Record<string, string | number>[] = [];
+  const verdicts: string[] = [];
   let example: Transfer[] = [];
   let slowExample: Transfer[] = [];
   for (const profile of PROFILES) {
@@ -152,6 +155,12 @@ try {
       if (profile.network && i === 0) slowExample = transfers;
     }
     const pick = (key: keyof Run) => median(runs.map((r) => r[key]));
+    if (profile.network) {
+      const seconds = pick('offersShownMs') / 1000;
+      const kilobytes = pick('codeBytes') / 1024;
+      verdicts.push(`offers shown on the slow profile: ${seconds.toFixed(2)} s, target <= ${TARGET_SLOW_SECONDS} s: ${seconds <= TARGET_SLOW_SECONDS ? 'met' : 'missed'}`);
+      verdicts.push(`JS+CSS before the offers: ${kilobytes.toFixed(1)} KB, target <= ${TARGET_KB} KB: ${kilobytes <= TARGET_KB ? 'met' : 'missed'}`);
+    }
     rows.push({
       profile: profile.name,
       'JS+CSS sent': kb(pick('codeBytes')),
@@ -163,8 +172,9 @@ try {
       'offers shown': `${(pick('offersShownMs') / 1000).toFixed(2)} s`,
     });
   }
-  console.log(`\nHome route, cold cache, 412x860, median of ${RUNS} runs each (JS+CSS target <= ${TARGET_KB} KB)`);
+  console.log(`\nHome route, cold cache, 412x860, median of ${RUNS} runs each`);
   console.table(rows);
+  for (const verdict of verdicts) console.log(verdict);
   const largest = example
     .filter((t) => (t.type === 'Script' || t.type === 'Stylesheet') && !new URL(t.url).pathname.startsWith('/sandbox/'))
     .sort((a, b) => b.bytes - a.bytes)

@@ -3,6 +3,7 @@
 // the offers shown, and the whole load of code within what the build budgets allow.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { ENDPOINTS } from '@quintaro/shared';
 import { launchShop, type Shop } from './harness';
 
 /** JavaScript and CSS of the home route on a cold cache, as sent, headers included. */
@@ -87,6 +88,18 @@ describe('the first load of the home route', () => {
     expect(manifest.status()).toBe(200);
     expect(manifest.headers()['cache-control']).toBe('no-cache');
     expect(manifest.headers()['etag']).toBeTruthy();
+  });
+
+  // The offers are asked for while the app starts; the screen takes that answer instead of asking
+  // again, and the first picture, fetched as soon as the answer names it, is not fetched twice.
+  it('asks for the offers and fetches each offer picture once', async () => {
+    const offers = sent.filter((s) => new URL(s.url).pathname.endsWith(ENDPOINTS.getSaleProducts));
+    expect(offers.map((s) => s.status)).toEqual([200]);
+    const shown = await page.locator('app-advertisements img.offer').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).currentSrc).filter(Boolean));
+    expect(shown.length).toBeGreaterThan(0);
+    const fetched = sent.filter((s) => s.type === 'Image' && s.url.includes(ENDPOINTS.offerBanners)).map((s) => s.url);
+    expect(fetched.filter((url) => url === shown[0])).toEqual([shown[0]]);
+    expect(new Set(fetched).size).toBe(fetched.length);
   });
 
   it(`moves at most ${HOME_CODE_CEILING_KB} KB of code in at most ${HOME_CODE_FILES} files`, () => {

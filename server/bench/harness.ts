@@ -189,7 +189,10 @@ function freePort(): Promise<number> {
 export async function startServerProcesses(workers: number, env: Record<string, string>): Promise<{ url: string; stop(): Promise<void> }> {
   const port = await freePort();
   let output = '';
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  // `BENCH_NODE_ARGS` reaches the server's node (e.g. "--cpu-prof --cpu-prof-dir=/tmp/profiles"),
+  // which node does not take from NODE_OPTIONS.
+  const nodeArgs = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
+  const child: ChildProcess = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: { ...process.env, NODE_ENV: 'development', LOG_LEVEL: 'warn', ...env, WORKERS: String(workers), PORT: String(port), PUBLIC_BASE_URL: `http://127.0.0.1:${port}` },
     stdio: ['ignore', 'pipe', 'pipe'],

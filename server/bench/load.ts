@@ -17,6 +17,8 @@ export interface LoadResult {
   rps: number;
   p99: number;
   errors: number;
+  /** Cores the load process itself took during the measured run. */
+  cpu: number;
 }
 
 const self = fileURLToPath(import.meta.url);
@@ -44,6 +46,9 @@ if (process.argv[1] === self && process.env.BENCH_LOAD) {
       ...(own ? { setupClient: (client: { setRequests(r: object[]): void }) => client.setRequests(own[connection++ % own.length]) } : {}),
     });
   await run(2);
+  const [cpuBefore, startedAt] = [process.cpuUsage(), Date.now()];
   const result = await run(options.seconds);
-  process.stdout.write(JSON.stringify({ rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx }));
+  const { user, system } = process.cpuUsage(cpuBefore);
+  const cpu = (user + system) / 1000 / (Date.now() - startedAt);
+  process.stdout.write(JSON.stringify({ rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx, cpu } satisfies LoadResult));
 }

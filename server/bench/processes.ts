@@ -86,31 +86,49 @@ function quantityRequests(customers: Customer[], productIds: number[]) {
 }
 
 /**
- * The CPU time PostgreSQL's own processes used since this was called, in cores (from /proc:
- * every process of the `postgres` command on this machine; 0 where /proc is not there).
+ * Whose CPU time `cpuTime` adds up: PostgreSQL's processes and the shop's (primary, workers and
+ * their threads). The load processes, gone when a phase ends, tell their own.
  */
-function postgresCpu() {
+const CPU_OWNERS = {
+  postgres: (stat: string) => stat.includes('(postgres)'),
+  shop: (_stat: string, command: string) => command.includes('src/main.ts'),
+};
+
+/**
+ * The CPU time each owner of `CPU_OWNERS` used since this was called, in cores (from /proc,
+ * every process of this machine; 0 where /proc is not there).
+ */
+function cpuTime() {
   const ticks = () => {
-    let total = 0;
+    const total = { postgres: 0, shop: 0 };
     try {
       for (const pid of fs.readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
         try {
           const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
-          if (!stat.includes('(postgres)')) continue;
+          const command = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+          const owner = (Object.keys(CPU_OWNERS) as Array<keyof typeof CPU_OWNERS>).find((key) => CPU_OWNERS[key](stat, command));
+          if (!owner) continue;
           const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-          total += Number(fields[11]) + Number(fields[12]);
+          total[owner] += Number(fields[11]) + Number(fields[12]);
         } catch {
           // The process ended while being read.
         }
       }
     } catch {
-      return 0;
+      // No /proc: every figure stays 0.
     }
     return total;
   };
   const started = { ticks: ticks(), at: Date.now() };
   // Linux counts CPU time in ticks of 1/100 s.
-  return { cores: () => (ticks() - started.ticks) / 100 / ((Date.now() - started.at) / 1000) };
+  return {
+    cores() {
+      const seconds = (Date.now() - started.at) / 1000;
+      const now = ticks();
+      const of = (owner: keyof typeof CPU_OWNERS) => ((now[owner] - started.ticks[owner]) / 100 / seconds).toFixed(1);
+      return { 'PostgreSQL CPUs': of('postgres'), 'shop CPUs': of('shop') };
+    },
+  };
 }
 
 /** The load of `LOADERS` processes together: their rates added, the worst of their p99. */
@@ -126,6 +144,7 @@ async function loadTogether(url: string, perLoader: (loader: number) => object[]
     rps: results.reduce((a, r) => a + r.rps, 0),
     p99: Math.max(...results.map((r) => r.p99)),
     errors: results.reduce((a, r) => a + r.errors, 0),
+    cpu: results.reduce((a, r) => a + r.cpu, 0),
   };
 }
 
@@ -153,15 +172,15 @@ try {
       ] as const;
       for (const [name, route, requests] of phases) {
         if (!CASES.has(name)) continue;
-        // What PostgreSQL's connections do meanwhile, and how busy its processes keep the machine.
+        // What PostgreSQL's connections do meanwhile, and how many cores PostgreSQL, the shop and the load take.
         const waits = waitSampler(url.toString());
-        const cpu = postgresCpu();
+        const cpu = cpuTime();
         waits.start();
         const r = await loadTogether(server.url, requests);
         await waits.stop();
         const top = Object.entries(await waits.close()).slice(0, 3).map(([kind, share]) => `${kind.slice(0, 40)} ${share} %`).join('; ');
         const share = `${Math.round((r.rps / floor.rps) * 100)} %`;
-        rows.push({ processes: workers, route, 'req/s': Math.round(r.rps), 'p99 ms': r.p99, errors: r.errors, 'of bare Fastify': share, 'PostgreSQL CPUs': cpu.cores().toFixed(1), 'its connections': top });
+        rows.push({ processes: workers, route, 'req/s': Math.round(r.rps), 'p99 ms': r.p99, errors: r.errors, 'of bare Fastify': share, ...cpu.cores(), 'load CPUs': r.cpu.toFixed(1), 'its connections': top });
       }
     } finally {
       await server.stop();

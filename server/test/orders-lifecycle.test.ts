@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { engines, startTestServer, type TestServer } from './helpers.js';
 import { change, consoleStep, orderRow, payCash, paymentsOf, placedCardOrder, shopperReady, stockedProducts, stockOf } from './orders-fixtures.js';
-import { lockOrder } from '../src/orders/lifecycle.js';
+import { applySteps, lockOrder } from '../src/orders/lifecycle.js';
+import { CLOSED_DAY as CHOSEN_DAY_CLOSED, SLOT_FULL as CHOSEN_SLOT_FULL } from '../src/checkout/texts.js';
 import { placeOrder, PlacementRefused, priceOrder, type PlacementTerms } from '../src/orders/placement.js';
 import { ORDER_CHANGED_DURING_PAYMENT, notEnoughStock } from '../src/orders/placed-texts.js';
 
@@ -180,5 +181,58 @@ describe.each(engines)('order lifecycle on %s', (engine) => {
       expect([await stockOf(server, products[3]), await stockOf(server, short)]).toEqual([other, 1]);
       expect((await orderRow(server, shopper.orderId)).status).toBe('ABIERTO');
     });
+
+    // The slot's room and the closed days are read in the statement that takes the stock: what
+    // changed after the quote still refuses, and the stock taken in that statement goes back.
+    it.each([
+      ['its slot filled', CHOSEN_SLOT_FULL, async (slotId: number, day: string) => {
+        // Another customer holds the slot's one place.
+        const other = await shopperReady(server, [[products[2], 1]], { day: false });
+        const hold = { delivery_slot_id: slotId, delivery_day: day, delivery_hold_until: new Date(Date.now() + 600_000).toISOString() };
+        await server.database.db.updateTable('orders').set(hold).where('id', '=', other.orderId).execute();
+        await server.database.db.updateTable('delivery_slots').set({ capacity: 1 }).where('id', '=', slotId).execute();
+      }],
+      ['its day was closed', CHOSEN_DAY_CLOSED, async (_slotId: number, day: string) => void (await server.database.db.insertInto('closed_days').values({ centre_id: 1, day }).execute())],
+    ])('refuses an order whose day no longer holds after the quote (%s), and writes nothing', async (_case, text, spoil) => {
+      const { db } = server.database;
+      const shopper = await shopperReady(server, [[products[3], 1], [products[4], 2]]);
+      const quote = await priceOrder(db, shopper.id, shopper.orderId, tz());
+      if ('refusal' in quote) throw new Error(quote.refusal);
+      const { delivery_slot_id: slotId, delivery_day: day } = quote.quote.delivery;
+      const slot = await db.selectFrom('delivery_slots').select('capacity').where('id', '=', slotId!).executeTakeFirstOrThrow();
+      const stockBefore = [await stockOf(server, products[3]), await stockOf(server, products[4])];
+      await spoil(slotId!, day!);
+      try {
+        expect(await refusalOf(place(shopper.orderId, { totalCents: quote.quote.totalCents, quote }))).toBe(text);
+      } finally {
+        await db.updateTable('delivery_slots').set({ capacity: slot.capacity }).where('id', '=', slotId!).execute();
+        await db.deleteFrom('closed_days').where('centre_id', '=', 1).where('day', '=', day!).execute();
+      }
+      expect([await stockOf(server, products[3]), await stockOf(server, products[4])]).toEqual(stockBefore);
+      expect(await orderRow(server, shopper.orderId)).toMatchObject({ status: 'ABIERTO', placed_at: null, total_cents: null });
+      expect(await db.selectFrom('order_events').select('id').where('order_id', '=', shopper.orderId).execute()).toEqual([]);
+      const lines = await db.selectFrom('order_lines').select('price_cents').where('order_id', '=', shopper.orderId).execute();
+      expect(lines.map((l) => l.price_cents)).toEqual([null, null]);
+
+      // With the day whole again, the same quote places the order.
+      expect((await place(shopper.orderId, { totalCents: quote.quote.totalCents, quote })).orderId).toBe(shopper.orderId);
+      expect([await stockOf(server, products[3]), await stockOf(server, products[4])]).toEqual([stockBefore[0] - 1, stockBefore[1] - 2]);
+    });
+  });
+
+  it('applies steps in one go only when each follows from the one before, with an event each', async () => {
+    const shopper = await shopperReady(server, [[products[2], 1]]);
+    const { db } = server.database;
+    const steps = async (list: Parameters<typeof applySteps>[2]) => db.transaction().execute(async (trx) => applySteps(trx, (await lockOrder(trx, shopper.orderId))!, list));
+    // A confirmed order with a pending payment cannot go to preparation: nothing is written.
+    expect(await steps([['place', { actor: 'prueba' }], ['confirmAwaitingPayment', { actor: 'prueba' }], ['prepare', { actor: 'prueba' }]])).toEqual({ refusal: PENDING });
+    expect(await orderRow(server, shopper.orderId)).toMatchObject({ status: 'ABIERTO', payment_pending: 0 });
+    expect(await steps([['place', { actor: 'prueba', note: 'uno' }], ['confirmAwaitingPayment', { actor: 'otro' }]])).toEqual({ changed: true, from: 'ABIERTO' });
+    expect(await orderRow(server, shopper.orderId)).toMatchObject({ status: 'CONFIRMADO', payment_pending: 1 });
+    const events = await db.selectFrom('order_events').select(['from_status', 'to_status', 'payment_pending', 'step', 'actor', 'note']).where('order_id', '=', shopper.orderId).orderBy('id').execute();
+    expect(events).toEqual([
+      { from_status: 'ABIERTO', to_status: 'CREADO', payment_pending: 0, step: 'place', actor: 'prueba', note: 'uno' },
+      { from_status: 'CREADO', to_status: 'CONFIRMADO', payment_pending: 1, step: 'confirmAwaitingPayment', actor: 'otro', note: '' },
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NO_DATE } from '@quintaro/shared';
 import { sql } from 'kysely';
 import { setQuantity } from '../src/orders/open-order.js';
+import { STATUS } from '../src/orders/lifecycle.js';
 import { priceText } from '../src/catalogue/money.js';
 import { engines, post, requestToken, signInDemo, startTestServer, type TestServer } from './helpers.js';
 import { agreement, customerWithSession, listingOf, pastOrder, productNamed, setListing, type TestCustomer } from './catalogue-fixtures.js';
@@ -125,6 +126,41 @@ describe.each(engines)('open order on %s', (engine) => {
     expect(data).toMatchObject({ _total_envio: '3.000,00', voucher: 0 });
     expect(data.total).toBeCloseTo(data.total_pedido - discount / 100 + 3000, 2);
     expect(data._TextoConvenio).toContain('Convenio DESCUENTO20');
+  });
+
+  it('leaves the order untouched by a refused change, and moves a changed one to the customer centre', async () => {
+    const customer = await customerWithSession(server);
+    const { db } = server.database;
+    const orderOf = () => db.selectFrom('orders').select(['id', 'centre_id', 'updated_at']).where('customer_id', '=', customer.id).executeTakeFirstOrThrow();
+    const id = (await change(customer, milk, 2)).body.data;
+    const before = await orderOf();
+    expect((await change(customer, milk, 11)).body).toEqual({ isError: true, data: LIMIT });
+    expect((await change(customer, 987654, 1)).body.isError).toBe(true);
+    expect(await orderOf()).toEqual(before);
+    expect(await db.selectFrom('order_lines').select(['product_id', 'quantity']).where('order_id', '=', id).execute()).toEqual([{ product_id: milk, quantity: 2 }]);
+
+    // The customer moved to centre 2: the next change prices the whole order there.
+    await db.updateTable('customers').set({ id_centro_dist: 2 }).where('id', '=', customer.id).execute();
+    const longAgo = '2000-01-01T00:00:00.000Z';
+    await db.updateTable('orders').set({ updated_at: longAgo }).where('id', '=', id).execute();
+    const moved = await change(customer, milk, 3);
+    expect(moved.body).toEqual({ isError: false, data: id, data1: 3, data2: (3 * cents(await listingOf(server, milk, 2))) / 100 });
+    const after = await orderOf();
+    expect(after.centre_id).toBe(2);
+    expect(after.updated_at > longAgo).toBe(true);
+  });
+
+  it('never changes a placed order: the next change opens a new one', async () => {
+    const customer = await customerWithSession(server);
+    const { db } = server.database;
+    const placed = (await change(customer, rice, 2)).body.data;
+    await db.updateTable('orders').set({ status: STATUS.created }).where('id', '=', placed).execute();
+    const reply = await change(customer, rice, 5);
+    expect(reply.body).toMatchObject({ isError: false, data1: 5 });
+    expect(reply.body.data).not.toBe(placed);
+    expect(await db.selectFrom('order_lines').select(['product_id', 'quantity']).where('order_id', '=', placed).execute()).toEqual([{ product_id: rice, quantity: 2 }]);
+    expect((await change(customer, rice, 0)).body).toMatchObject({ isError: false, data: reply.body.data, data1: 0 });
+    expect(await db.selectFrom('order_lines').select('quantity').where('order_id', '=', placed).execute()).toEqual([{ quantity: 2 }]);
   });
 
   it('changes only the session customer order, whatever IdPedido says', async () => {

@@ -7,6 +7,7 @@ import {
   change,
   checkoutOf,
   confirm,
+  consoleStep,
   createCheckout,
   currentOrder,
   orderRow,
@@ -208,6 +209,16 @@ describe.each(engines)('card payments and placement on %s', (engine) => {
       expect(await stockOf(server, products[7])).toBe(stockBefore - 3);
       expect(await paymentsOf(server, shopper.orderId)).toHaveLength(1);
       expect((await report(server, shopper, shopper.orderId, paid.body.data)).body).toMatchObject({ isError: false });
+    });
+
+    it('answers a repeated report of a placed order with success, and once the shop cancelled it and gave the money back, that no payment stands', async () => {
+      const shopper = await shopperReady(server, [[products[8], 1]]);
+      const paid = await payWithSavedCard(server, await checkoutOf(server, shopper), '123');
+      expect((await report(server, shopper, shopper.orderId, paid.body.data)).body).toMatchObject({ isError: false });
+      expect((await report(server, shopper, shopper.orderId, paid.body.data)).body).toEqual({ isError: false, data: { IdPedido: shopper.orderId, CodigoPago: '' } });
+      expect((await consoleStep(server, shopper.orderId, 'cancel')).isError).toBe(false);
+      expect((await report(server, shopper, shopper.orderId, paid.body.data)).body).toEqual({ isError: true, data: PAYMENT_NOT_FOUND });
+      expect((await paymentsOf(server, shopper.orderId)).map((p) => p.state)).toEqual(['refunded']);
     });
 
     it('gives back a second payment of an order already placed', async () => {

@@ -18,6 +18,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PipesModule } from './core/pipes/pipes.module';
 import { provideToolkit } from './core/toolkit';
+import { provideOffersAhead } from './modules/advertisements/offers-ahead';
 
 /**
  * The toolkit's components the shell uses: each module imports only its own, so the others
@@ -50,6 +51,8 @@ const IONIC_COMPONENTS = [
   // Zone-based change detection: replies, timers and toolkit events refresh the screens.
   providers: [
     provideZoneChangeDetection(),
+    // First of the start-up steps: the offers travel while the rest of the app starts.
+    provideOffersAhead(),
     provideToolkit({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),

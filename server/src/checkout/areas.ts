@@ -18,9 +18,22 @@ export interface Position {
 const isRing = (ring: unknown) => Array.isArray(ring) && ring.length >= 4 && ring.every((p) => Array.isArray(p) && p.length >= 2 && p.every(Number.isFinite));
 const isPolygon = (rings: unknown) => Array.isArray(rings) && rings.length > 0 && rings.every(isRing);
 
+// Every address check reads the same few areas: each text is parsed once (the parsed areas are
+// only read). Bounded, as areas drawn anew leave old texts behind.
+const parsedAreas = new Map<string, Area | undefined>();
+const PARSED_AREAS_KEPT = 500;
+
 /** An area as stored, or undefined when none is drawn or the text is not a polygon the check can use. */
 export function parseArea(text: string | null | undefined): Area | undefined {
   if (!text) return undefined;
+  if (parsedAreas.has(text)) return parsedAreas.get(text);
+  if (parsedAreas.size >= PARSED_AREAS_KEPT) parsedAreas.clear();
+  const area = parseAreaText(text);
+  parsedAreas.set(text, area);
+  return area;
+}
+
+function parseAreaText(text: string): Area | undefined {
   let area: { type?: unknown; coordinates?: unknown };
   try {
     area = JSON.parse(text);

@@ -3,9 +3,16 @@ import { shopLocalTime } from '../catalogue/shop-time.js';
 // Delivery days are calendar days of the shop's own clock, "YYYY-MM-DD"; day arithmetic runs on
 // UTC dates so no daylight-saving step can move a day.
 
+// Placement and the slot checks ask for today several times per request, and reading a clock
+// in a time zone is costly; the day can only turn on a whole second (zone offsets are whole
+// seconds), so the last answer holds for the rest of its second.
+let lastToday = { key: '', day: '' };
+
 /** Today on the shop's clock. */
 export function shopToday(timeZone: string, at = new Date()): string {
-  return shopLocalTime(timeZone, at).slice(0, 10);
+  const key = `${timeZone} ${Math.floor(at.getTime() / 1000)}`;
+  if (lastToday.key !== key) lastToday = { key, day: shopLocalTime(timeZone, at).slice(0, 10) };
+  return lastToday.day;
 }
 
 function utcDate(day: string): Date {

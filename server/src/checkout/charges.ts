@@ -17,25 +17,37 @@ async function costRule(db: Executor, centreId: number) {
   return db.selectFrom('delivery_cost_rules').select(['cost_cents', 'free_above_cents']).where('centre_id', '=', centreId).executeTakeFirst();
 }
 
+type CostRule = { cost_cents: number; free_above_cents: number | null };
+
 /** Delivery cost in cents of goods worth `goodsCents`: free from the rule's amount on, 0 without a rule. */
-export async function deliveryCost(db: Executor, centreId: number, goodsCents: number): Promise<number> {
-  const rule = await costRule(db, centreId);
+function costUnder(rule: CostRule | undefined, goodsCents: number): number {
   if (!rule) return 0;
   if (rule.free_above_cents !== null && goodsCents >= rule.free_above_cents) return 0;
   return rule.cost_cents;
 }
 
-/** The customer's usable voucher on `today`: available and not expired, the largest first. */
-export async function availableVoucher(db: Executor, customerId: number, today: string) {
-  return db
+/** The customer's usable vouchers on `today`: available and not expired, the largest first. */
+const usableVouchers = (db: Executor, customerId: number, today: string) =>
+  db
     .selectFrom('vouchers')
-    .select(['id', 'amount_cents', 'expires_on'])
     .where('customer_id', '=', customerId)
     .where('state', '=', VOUCHER_AVAILABLE)
     .where('expires_on', '>=', today)
     .orderBy('amount_cents', 'desc')
     .orderBy('id')
-    .executeTakeFirst();
+    .limit(1);
+
+/** The customer's usable voucher on `today`: available and not expired, the largest first. */
+export async function availableVoucher(db: Executor, customerId: number, today: string) {
+  return usableVouchers(db, customerId, today).select(['id', 'amount_cents', 'expires_on']).executeTakeFirst();
+}
+
+/**
+ * The usable voucher as two columns of another query (placement reads them with the order, in
+ * one round trip): its id and amount, both null without one.
+ */
+export function voucherColumns(db: Executor, customerId: number, today: string) {
+  return [usableVouchers(db, customerId, today).select('id').as('voucher_id'), usableVouchers(db, customerId, today).select('amount_cents').as('voucher_cents')] as const;
 }
 
 /** Marks the voucher used by the order; false when it was no longer available (used meanwhile). */
@@ -61,8 +73,18 @@ export async function orderCharges(
   db: Executor,
   order: { customerId: number; centreId: number; goodsCents: number; payableGoodsCents: number; today: string },
 ): Promise<OrderCharges> {
-  const deliveryCents = await deliveryCost(db, order.centreId, order.goodsCents);
+  const rule = await costRule(db, order.centreId);
   const voucher = await availableVoucher(db, order.customerId, order.today);
+  return chargesOf(rule, voucher, order);
+}
+
+/** The charges from the centre's cost rule and the usable voucher, read before (see `orderCharges`). */
+export function chargesOf(
+  rule: CostRule | undefined,
+  voucher: { id: number; amount_cents: number } | undefined,
+  order: { goodsCents: number; payableGoodsCents: number },
+): OrderCharges {
+  const deliveryCents = costUnder(rule, order.goodsCents);
   const voucherCents = voucher ? Math.min(voucher.amount_cents, Math.max(0, order.payableGoodsCents + deliveryCents)) : 0;
   return { deliveryCents, voucherCents, voucherId: voucher?.id };
 }

@@ -2,7 +2,7 @@ import type { DeliverySlot } from '@quintaro/shared';
 import type { ExpressionBuilder, Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
-import { isPostgres, now } from '../db/dialect.js';
+import { isPostgres, now, sql } from '../db/dialect.js';
 import { OPEN, CANCELLED } from '../orders/open-order.js';
 import { lockOrder } from '../orders/lifecycle.js';
 import { addDays, shopToday, splitDeliveryMoment, weekdayOf } from './calendar.js';
@@ -187,24 +187,68 @@ export async function setDeliveryDate(
   });
 }
 
+type ChosenDelivery = { id: number; centre_id: number; status: string; delivery_slot_id: number | null; delivery_day: string | null };
+
+/** What the chosen slot's row and the day's reads say, read with the slot's row locked. */
+export interface ChosenDayRead {
+  closed: unknown;
+  booked: unknown;
+}
+
 /**
  * For placement, inside its transaction: why the order's chosen day and slot no longer hold
  * (none chosen, the day has come, the day was closed, the slot switched off or filled meanwhile).
  */
-export async function deliveryChoiceRefusal(
-  trx: Transaction<Database>,
-  order: { id: number; centre_id: number; status: string; delivery_slot_id: number | null; delivery_day: string | null },
-  timeZone: string,
-): Promise<string | undefined> {
+export async function deliveryChoiceRefusal(trx: Transaction<Database>, order: ChosenDelivery, timeZone: string): Promise<string | undefined> {
+  const early = chosenDayRefusal(order, timeZone);
+  if (early) return early;
+  const slot = await lockChosenSlot(trx, order);
+  const reads = chosenDayReads(trx, order)!;
+  const read = await trx.selectNoFrom([reads.closed, reads.booked]).executeTakeFirstOrThrow();
+  return chosenSlotRefusal(trx, order, slot, read, timeZone);
+}
+
+/** No day chosen, or the chosen day has come: nothing in the database can mend that. */
+function chosenDayRefusal(order: ChosenDelivery, timeZone: string): string | undefined {
   if (order.delivery_slot_id === null || order.delivery_day === null) return texts.NO_DAY_CHOSEN;
   if (order.delivery_day < addDays(shopToday(timeZone), 1)) return texts.STALE_DAY;
+  return undefined;
+}
+
+/**
+ * The order's chosen slot, its row locked on PostgreSQL until the commit: placements into one
+ * slot wait for each other here, so that each counts the places the others took. Undefined
+ * without a chosen day, or when the slot is gone.
+ */
+export async function lockChosenSlot(trx: Transaction<Database>, order: ChosenDelivery) {
+  if (order.delivery_slot_id === null || order.delivery_day === null) return undefined;
   let query = trx.selectFrom('delivery_slots').select(['id', 'capacity', 'disabled']).where('id', '=', order.delivery_slot_id);
   if (isPostgres(trx)) query = query.forNoKeyUpdate();
-  const slot = await query.executeTakeFirst();
-  // Placements wait for each other on the slot's row: with it held, the closed day and the
-  // bookings are read in one statement, so the row is held for one round trip less.
-  const { closed, booked } = await trx
-    .selectNoFrom((eb) => [eb.exists(closedDay(trx, order.centre_id, order.delivery_day!)).as('closed'), bookingsQuery(trx, order.delivery_slot_id!, order.delivery_day!, order.id).as('booked')])
-    .executeTakeFirstOrThrow();
-  return slotRefusal(trx, order, slot, order.delivery_day, timeZone, { closed: !!closed, booked: Number(booked) });
+  return query.executeTakeFirst();
+}
+
+/**
+ * Whether the chosen day is closed and how many places its slot has taken, as columns for a
+ * statement run once the slot's row is locked: placement reads them in the statement that takes
+ * the stock, so that the row is held for one round trip less. Undefined without a chosen day.
+ */
+export function chosenDayReads(db: Executor, order: ChosenDelivery) {
+  if (order.delivery_slot_id === null || order.delivery_day === null) return undefined;
+  return {
+    closed: sql<unknown>`exists ${closedDay(db, order.centre_id, order.delivery_day)}`.as('closed'),
+    booked: sql<unknown>`${bookingsQuery(db, order.delivery_slot_id, order.delivery_day, order.id)}`.as('booked'),
+  };
+}
+
+/** Why the chosen day and slot no longer hold, from the slot locked and what was read after (see `chosenDayReads`). */
+export async function chosenSlotRefusal(
+  trx: Transaction<Database>,
+  order: ChosenDelivery,
+  slot: { id: number; capacity: number; disabled: number } | undefined,
+  read: ChosenDayRead | undefined,
+  timeZone: string,
+): Promise<string | undefined> {
+  const early = chosenDayRefusal(order, timeZone);
+  if (early || !read) return early ?? texts.NO_DAY_CHOSEN;
+  return slotRefusal(trx, order, slot, order.delivery_day!, timeZone, { closed: !!read.closed, booked: Number(read.booked) });
 }

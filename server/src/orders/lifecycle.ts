@@ -104,25 +104,40 @@ export type StepOutcome = { changed: true; from: string } | { refusal: string };
  * it was read in, and an event row records it.
  */
 export async function applyStep(trx: Transaction<Database>, order: OrderState, step: Step, options: StepOptions): Promise<StepOutcome> {
-  const rule = RULES[step];
-  if (!stepAllowed(step, order)) return { refusal: refusalOf(rule, order) };
-  const pending = rule.setPending ?? order.payment_pending;
+  return applySteps(trx, order, [[step, options]]);
+}
+
+/**
+ * Applies steps one after the other to a locked order as one guarded update and one insert of
+ * their event rows, each step checked against the state the one before leaves: placement passes
+ * through two states and holds its locks for two statements instead of four.
+ */
+export async function applySteps(trx: Transaction<Database>, order: OrderState, steps: Array<[Step, StepOptions]>): Promise<StepOutcome> {
   const at = now();
+  let state = { status: order.status, payment_pending: order.payment_pending, received_at: order.received_at };
+  const events = [];
+  let set: StepOptions['set'] = {};
+  for (const [step, options] of steps) {
+    const rule = RULES[step];
+    if (!stepAllowed(step, state)) return { refusal: refusalOf(rule, state) };
+    const next = { status: rule.to, payment_pending: rule.setPending ?? state.payment_pending, received_at: step === 'receive' ? at : state.received_at };
+    events.push({ order_id: order.id, from_status: state.status, to_status: next.status, payment_pending: next.payment_pending, step, actor: options.actor, note: options.note ?? '', created_at: at });
+    set = { ...set, ...options.set };
+    state = next;
+  }
+  const receives = steps.some(([step]) => step === 'receive');
   let update = trx
     .updateTable('orders')
-    .set({ ...options.set, status: rule.to, payment_pending: pending, updated_at: at, ...(step === 'receive' ? { received_at: at } : {}) })
+    .set({ ...set, status: state.status, payment_pending: state.payment_pending, updated_at: at, ...(receives ? { received_at: at } : {}) })
     .where('id', '=', order.id)
     .where('status', '=', order.status)
     .where('payment_pending', '=', order.payment_pending);
-  if (step === 'receive') update = update.where('received_at', 'is', null);
+  if (receives) update = update.where('received_at', 'is', null);
   const result = await update.executeTakeFirst();
-  if (Number(result.numUpdatedRows) !== 1) return { refusal: refusalOf(rule, order) };
-  await trx
-    .insertInto('order_events')
-    .values({ order_id: order.id, from_status: order.status, to_status: rule.to, payment_pending: pending, step, actor: options.actor, note: options.note ?? '', created_at: at })
-    .execute();
+  if (Number(result.numUpdatedRows) !== 1) return { refusal: refusalOf(RULES[steps[0][0]], order) };
+  await trx.insertInto('order_events').values(events).execute();
   const from = order.status;
-  Object.assign(order, { status: rule.to, payment_pending: pending, ...(step === 'receive' ? { received_at: at } : {}) });
+  Object.assign(order, state);
   return { changed: true, from };
 }
 

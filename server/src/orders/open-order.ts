@@ -1,5 +1,5 @@
 import type { CartLine, OrderHeader } from '@quintaro/shared';
-import type { Transaction } from 'kysely';
+import { CompiledQuery, type Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
 import { isPostgres, now, sql } from '../db/dialect.js';
@@ -57,17 +57,16 @@ async function totalsOf(db: Executor, orderId: number, centreId: number): Promis
 }
 
 /**
- * The customer's open order, locked until the transaction ends (PostgreSQL; SQLite runs one
- * writer at a time), with the quantity of `productId` in it when asked (0 without a line).
+ * The customer's open order, with the quantity of `productId` in it when asked (0 without a
+ * line). Only SQLite comes here, whose write transaction holds the database from its start.
  */
 async function lockOpenOrder(trx: Transaction<Database>, customerId: number, productId?: number): Promise<{ id: number; quantity: number } | undefined> {
-  let query = trx
+  const query = trx
     .selectFrom('orders as o')
     .leftJoin('order_lines as ol', (join) => join.onRef('ol.order_id', '=', 'o.id').on('ol.product_id', '=', productId ?? 0))
     .select(['o.id', 'ol.quantity'])
     .where('o.customer_id', '=', customerId)
     .where('o.status', '=', OPEN);
-  if (isPostgres(trx)) query = query.forUpdate('o');
   const row = await query.executeTakeFirst();
   return row && { id: row.id, quantity: row.quantity ?? 0 };
 }
@@ -95,9 +94,12 @@ function refusalOf(listing: { stock: number; max_per_customer: number } | undefi
  * Sets the absolute quantity of one product in the customer's open order (0 takes the line out),
  * creating the order on the first change. Raising a quantity must stay within the product's
  * limit and stock at the customer's centre; lowering one is always allowed. The change and the
- * totals it answers are one transaction, so concurrent changes of one order serialise.
+ * totals it answers are one transaction, so concurrent changes of one order serialise: on
+ * PostgreSQL one call of the database function that runs these steps (migration 011), on SQLite
+ * the steps below.
  */
 export async function setQuantity(db: Db, customerId: number, productId: number, quantity: number): Promise<QuantityOutcome> {
+  if (isPostgres(db)) return setQuantityInDatabase(db, customerId, productId, quantity);
   return db.transaction().execute(async (trx) => {
     // The customer's centre and the product's listing there, in one read.
     const { centreId, ...listed } = await trx
@@ -128,6 +130,30 @@ export async function setQuantity(db: Db, customerId: number, productId: number,
     }
     return { totals: await totalsOf(trx, orderId, centreId) };
   });
+}
+
+/** The texts of the refusals `set_open_order_quantity` answers by code. */
+const REFUSAL_TEXTS: Record<string, string> = { not_sold: NOT_SOLD, out_of_stock: OUT_OF_STOCK, limit_reached: LIMIT_REACHED };
+
+interface ChangeRow {
+  changed_order: number | null;
+  refusal: string | null;
+  units: number;
+  goods_cents: number;
+}
+
+/**
+ * `setQuantity` on PostgreSQL: the same steps as one call of the database function of
+ * migration 011, one round trip instead of a transaction of several, so the order's lock is
+ * held only while the database works. A single statement is atomic by itself.
+ */
+async function setQuantityInDatabase(db: Db, customerId: number, productId: number, quantity: number): Promise<QuantityOutcome> {
+  const { rows } = await db.executeQuery<ChangeRow>(
+    CompiledQuery.raw('select changed_order, refusal, units, goods_cents from set_open_order_quantity($1, $2, $3, $4)', [customerId, productId, quantity, now()]),
+  );
+  const row = rows[0];
+  if (row.refusal !== null) return { refusal: REFUSAL_TEXTS[row.refusal] };
+  return { totals: { orderId: row.changed_order!, items: row.units, subtotalCents: row.goods_cents } };
 }
 
 async function writeLine(trx: Transaction<Database>, orderId: number, productId: number, quantity: number): Promise<void> {

@@ -7,10 +7,10 @@ import type { Db } from '../db/index.js';
 import { percentOf } from '../catalogue/money.js';
 import { maxUnits } from '../catalogue/products.js';
 import { addressRefusal, addressZoneRefusal, findCustomerAddress } from '../checkout/addresses.js';
-import { deliveryChoiceRefusal } from '../checkout/slots.js';
-import { orderCharges, useVoucher, VOUCHER_AVAILABLE, VOUCHER_USED } from '../checkout/charges.js';
+import { chosenDayReads, chosenSlotRefusal, deliveryChoiceRefusal, lockChosenSlot, type ChosenDayRead } from '../checkout/slots.js';
+import { chargesOf, useVoucher, voucherColumns, VOUCHER_AVAILABLE, VOUCHER_USED } from '../checkout/charges.js';
 import { shopToday } from '../checkout/calendar.js';
-import { applyStep, lockOrder, STATUS, stepAllowed, type OrderState } from './lifecycle.js';
+import { applyStep, applySteps, lockOrder, STATUS, stepAllowed, type OrderState } from './lifecycle.js';
 import * as texts from './placed-texts.js';
 
 type Trx = Transaction<Database>;
@@ -97,11 +97,15 @@ export async function quoteOrder(trx: Trx, customerId: number, orderId: number, 
  * checkout asks for the goods alone (`checkAddress` false): the total does not depend on where.
  */
 export async function priceOrder(db: Db, customerId: number, orderId: number, timeZone: string, options: { checkAddress?: boolean } = {}): Promise<QuoteOutcome> {
+  const today = shopToday(timeZone);
+  // The centre's cost rule and the customer's voucher come with the order, in one round trip.
   const order = await db
     .selectFrom('orders as o')
     .innerJoin('customers as c', 'c.id', 'o.customer_id')
     .leftJoin('agreements as a', 'a.code', 'c.cod_convenio')
-    .select(['o.id', 'o.status', 'o.centre_id', 'o.delivery_slot_id', 'o.delivery_day', 'a.name as agreement', 'a.discount_percent'])
+    .leftJoin('delivery_cost_rules as r', 'r.centre_id', 'o.centre_id')
+    .select(['o.id', 'o.status', 'o.centre_id', 'o.delivery_slot_id', 'o.delivery_day', 'a.name as agreement', 'a.discount_percent', 'r.cost_cents', 'r.free_above_cents'])
+    .select(voucherColumns(db, customerId, today))
     .where('o.id', '=', orderId)
     .where('o.customer_id', '=', customerId)
     .executeTakeFirst();
@@ -132,7 +136,9 @@ export async function priceOrder(db: Db, customerId: number, orderId: number, ti
   const subtotalCents = lines.reduce((sum, l) => sum + l.quantity * l.unit_cents, 0);
   const discountPercent = order.discount_percent ?? 0;
   const discountCents = percentOf(subtotalCents, discountPercent);
-  const charges = await orderCharges(db, { customerId, centreId: order.centre_id, goodsCents: subtotalCents, payableGoodsCents: subtotalCents - discountCents, today: shopToday(timeZone) });
+  const rule = order.cost_cents === null ? undefined : { cost_cents: order.cost_cents, free_above_cents: order.free_above_cents };
+  const voucher = order.voucher_id === null ? undefined : { id: Number(order.voucher_id), amount_cents: Number(order.voucher_cents) };
+  const charges = chargesOf(rule, voucher, { goodsCents: subtotalCents, payableGoodsCents: subtotalCents - discountCents });
   return {
     quote: {
       orderId,
@@ -219,51 +225,65 @@ export async function placeOrder(trx: Trx, order: OrderState, timeZone: string, 
     address_latitude: Number(a.Coord_Latitud),
     address_longitude: Number(a.Coord_Longuitud),
   };
-  await expectStep(applyStep(trx, order, 'place', { actor: terms.actor, set: frozen }));
-  await expectStep(applyStep(trx, order, terms.payment === 'paid' ? 'confirm' : 'confirmAwaitingPayment', { actor: terms.actor }));
+  await expectStep(applySteps(trx, order, [['place', { actor: terms.actor, set: frozen }], [terms.payment === 'paid' ? 'confirm' : 'confirmAwaitingPayment', { actor: terms.actor }]]));
 
-  // What other placements contend for comes last, so its locks are held only until the commit:
-  // the stock rows (in product order, so concurrent placements take them in one order), then the
-  // slot's room, counted with the slot row locked.
-  const short = await takeStock(trx, quote.centreId, quote.lines);
+  // What other placements contend for comes last, so that it is held only until the commit: the
+  // slot's row (placements into one slot queue there), then the stock of every line, with the
+  // slot's room counted after.
+  const { short, slot, read } = await takeStock(trx, quote);
   if (short) throw new PlacementRefused(texts.notEnoughStock(short.descripcion_corta));
-  const dayProblem = await deliveryChoiceRefusal(trx, quote.delivery, timeZone);
+  const dayProblem = await chosenSlotRefusal(trx, quote.delivery, slot, read, timeZone);
   if (dayProblem) throw new PlacementRefused(dayProblem);
   return quote;
 }
 
+interface StockTaken {
+  /** The first line whose stock could not be taken, if any (the caller then undoes the whole transaction). */
+  short?: QuotedLine;
+  /** The chosen slot as locked, and the day's reads made after (see `chosenSlotRefusal`). */
+  slot?: { id: number; capacity: number; disabled: number };
+  read?: ChosenDayRead;
+}
+
 /**
- * Takes the stock of every line in one statement, each only where enough is left; the first
- * line that could not be taken, if any (the caller then undoes the whole transaction). On
- * PostgreSQL the statement first locks the rows in product order, and updates only rows it has
- * locked, so placements sharing products wait for each other instead of deadlocking.
+ * Locks the chosen slot's row, takes the stock of every line where enough is left, and reads
+ * whether the day is closed and how many places its slot has taken. On PostgreSQL one call of
+ * `take_placement_stock` (migration 012) does it all inside the database, locking the stock rows
+ * in product order so that placements sharing products wait for each other instead of
+ * deadlocking; on SQLite, which has one writer at a time, the same steps run as statements.
  */
-async function takeStock(trx: Trx, centreId: number, lines: QuotedLine[]): Promise<QuotedLine | undefined> {
+async function takeStock(trx: Trx, quote: OrderQuote): Promise<StockTaken> {
+  const { centreId, lines, delivery } = quote;
   const ids = lines.map((l) => l.product_id);
+  if (isPostgres(trx)) {
+    const units = lines.map((l) => l.quantity);
+    const { rows } = await sql<{ taken: number[]; slot_id: number | null; capacity: number; disabled: number; closed: boolean; booked: string }>`
+      select * from take_placement_stock(${centreId}, cast(${ids} as integer[]), cast(${units} as integer[]), ${delivery.delivery_slot_id}, ${delivery.delivery_day}, ${delivery.id}, ${now()})`.execute(trx);
+    const [row] = rows;
+    const took = new Set(row.taken);
+    return {
+      short: lines.find((l) => !took.has(l.product_id)),
+      slot: row.slot_id === null ? undefined : { id: row.slot_id, capacity: row.capacity, disabled: row.disabled },
+      read: { closed: row.closed, booked: row.booked },
+    };
+  }
+  const slot = await lockChosenSlot(trx, delivery);
   const wanted = sql<number>`case ${sql.ref('product_centres.product_id')} ${sql.join(
     lines.map((l) => sql`when ${l.product_id} then cast(${l.quantity} as integer)`),
     sql` `,
   )} end`;
-  let update = trx
+  const taken = await trx
     .updateTable('product_centres')
     .set((eb) => ({ stock: eb('stock', '-', wanted) }))
     .where('product_centres.centre_id', '=', centreId)
     .where('product_centres.product_id', 'in', ids)
-    .where('stock', '>=', wanted);
-  if (isPostgres(trx)) {
-    update = trx
-      .with('locked', (db) => db.selectFrom('product_centres').select('product_id').where('centre_id', '=', centreId).where('product_id', 'in', ids).orderBy('product_id').forNoKeyUpdate())
-      .updateTable('product_centres')
-      .from('locked')
-      .set((eb) => ({ stock: eb('stock', '-', wanted) }))
-      .whereRef('product_centres.product_id', '=', 'locked.product_id')
-      .where('product_centres.centre_id', '=', centreId)
-      .where('stock', '>=', wanted);
-  }
-  const taken = await update.returning('product_centres.product_id').execute();
-  if (taken.length === lines.length) return undefined;
+    .where('stock', '>=', wanted)
+    .returning('product_centres.product_id')
+    .execute();
   const took = new Set(taken.map((t) => t.product_id));
-  return lines.find((l) => !took.has(l.product_id));
+  const reads = chosenDayReads(trx, delivery);
+  const read = reads && (await trx.selectNoFrom([reads.closed, reads.booked]).executeTakeFirstOrThrow());
+  return { short: lines.find((l) => !took.has(l.product_id)), slot, read };
 }
 
 /** Writes the quoted prices and names on the order's lines, in one statement. */

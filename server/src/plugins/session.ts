@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import fp from 'fastify-plugin';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CompiledQuery } from 'kysely';
+import { isPostgres } from '../db/dialect.js';
 import type { Db } from '../db/index.js';
 import { HttpProblem, NO_SESSION, NOT_YOURS, sameId } from './envelope.js';
 
@@ -34,18 +36,20 @@ export async function createSession(db: Db, customerId: number, ttlHours: number
   return token;
 }
 
+// Every customer request looks its session up: the statement is written once per engine (its
+// parameter mark differs) rather than built and compiled by the query builder each time.
+const SESSION_LOOKUP = 'select s.customer_id, s.expires_at, c.estado from sessions s inner join customers c on c.id = s.customer_id where s.token_hash = ';
+const sessionLookup = { postgres: `${SESSION_LOOKUP}$1`, sqlite: `${SESSION_LOOKUP}?` };
+
 /** The customer of a live session; by default only an active account's (`activeOnly` false: any). */
 export async function customerOfToken(db: Db, token: string | undefined, activeOnly = true): Promise<number | undefined> {
   if (!token || token.length > 200) return undefined;
-  // A disabled account's sessions end with it.
-  let query = db
-    .selectFrom('sessions')
-    .innerJoin('customers', 'customers.id', 'sessions.customer_id')
-    .select(['sessions.customer_id', 'sessions.expires_at'])
-    .where('sessions.token_hash', '=', hashToken(token));
-  if (activeOnly) query = query.where('customers.estado', '=', 'A');
-  const row = await query.executeTakeFirst();
+  const text = isPostgres(db) ? sessionLookup.postgres : sessionLookup.sqlite;
+  const { rows } = await db.executeQuery<{ customer_id: number; expires_at: string; estado: string }>(CompiledQuery.raw(text, [hashToken(token)]));
+  const row = rows[0];
   if (!row || row.expires_at < new Date().toISOString()) return undefined;
+  // A disabled account's sessions end with it.
+  if (activeOnly && row.estado !== 'A') return undefined;
   return row.customer_id;
 }
 

@@ -9,6 +9,8 @@ import * as listingJsonAndAttempts from './007-listing-json-and-attempts.js';
 import * as paymentJobs from './008-payment-jobs.js';
 import * as areasAndChangeLines from './009-areas-and-change-lines.js';
 import * as slotHolds from './010-slot-holds.js';
+import * as openOrderChange from './011-open-order-change.js';
+import * as placementStock from './012-placement-stock.js';
 
 // Names sort in the order they run.
 export const migrations: Record<string, Migration> = {
@@ -22,4 +24,6 @@ export const migrations: Record<string, Migration> = {
   '008-payment-jobs': paymentJobs,
   '009-areas-and-change-lines': areasAndChangeLines,
   '010-slot-holds': slotHolds,
+  '011-open-order-change': openOrderChange,
+  '012-placement-stock': placementStock,
 };

@@ -1,3 +1,5 @@
+import { Location } from '@angular/common';
+import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular';
@@ -8,8 +10,11 @@ import { CartService } from '../../core/cart.service';
 import { GlobalService } from '../../core/global.service';
 import { PageService } from '../../core/page.service';
 import { Settings } from '../../app.settings';
+import { HttpService } from '../../core/http.service';
+import { environment } from '../../../environments/environment';
 import { AdvertisementsPageModule } from './advertisements.module';
 import { AdvertisementsPage } from './advertisements.page';
+import { OffersAhead, offersRequest, provideOffersAhead } from './offers-ahead';
 
 const { getSaleProducts: OFFERS, getVersion: VERSION, getProductsByCategory: BY_CATEGORY } = Settings.endPoints;
 const customer = { Id: 57, Mail: 'ana@example.com', IdCentroDist: 2, token: 'session' } as unknown as ClientRecord;
@@ -219,5 +224,92 @@ describe('AdvertisementsPage visits', () => {
     const setup = setUp();
     setup.screen.ionViewDidLeave();
     expect(setup.menu.enable).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('AdvertisementsPage offers asked for while the app starts', () => {
+  const early = { isError: false, data: [{ URL_Imagen: 'temprana.jpg' }] };
+  const shown = (setup: ReturnType<typeof setUp>) => setup.screen.advertisements.map((a) => a.URL_Imagen);
+
+  afterEach(() => document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove()));
+
+  it.each([
+    ['a guest without a centre', {}],
+    ['a guest with centre 2 stored', { centre: 2 }],
+    ['a customer of centre 2 with centre 1 stored', { user: customer, centre: 1 }],
+    ['a customer without a centre, centre 1 stored', { user: { ...customer, IdCentroDist: 0 }, centre: 1 }],
+  ] as [string, Options][])('%s: the screen takes the answer on its way and asks nothing itself', async (_case, options) => {
+    const setup = setUp(options);
+    TestBed.inject(OffersAhead).hold(offersRequest(setup.global), Promise.resolve(structuredClone(early)));
+    await visit(setup);
+    expect(setup.to(OFFERS)).toHaveLength(0);
+    expect(shown(setup)).toEqual(['temprana.jpg']);
+  });
+
+  it('takes it once: the next showing asks again', async () => {
+    const setup = setUp({ centre: 2 });
+    TestBed.inject(OffersAhead).hold({ IdCentroDist: 2 }, Promise.resolve(structuredClone(early)));
+    await visit(setup);
+    await visit(setup);
+    expect(setup.to(OFFERS)).toHaveLength(1);
+    expect(shown(setup)).toEqual(['oferta1.jpg', 'oferta2.jpg']);
+  });
+
+  it('an answer for another centre is left, and the screen asks for its own', async () => {
+    const setup = setUp({ centre: 2 });
+    TestBed.inject(OffersAhead).hold({ IdCentroDist: 1 }, Promise.resolve(structuredClone(early)));
+    await visit(setup);
+    expect(setup.to(OFFERS).map((call) => call.body)).toEqual([{ IdCentroDist: 2 }]);
+    expect(shown(setup)).toEqual(['oferta1.jpg', 'oferta2.jpg']);
+  });
+
+  it('a failed early request is what the screen sees: no offers, and no request of its own', async () => {
+    const setup = setUp();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.inject(OffersAhead).hold({}, Promise.reject(new Error('sin conexión')));
+    await visit(setup);
+    expect(setup.to(OFFERS)).toHaveLength(0);
+    expect(shown(setup)).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Offers failed', expect.any(Error));
+    log.mockRestore();
+  });
+
+  it('fetches the first offer picture as soon as the answer names it, and nothing for a refusal', async () => {
+    const ahead = new OffersAhead();
+    const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
+    ahead.hold({}, Promise.resolve({ isError: true, data: 'Sin ofertas' }));
+    await flush();
+    expect(preloads()).toEqual([]);
+    ahead.hold({}, Promise.resolve({ isError: false, data: [{ URL_Imagen: 'primera.svg' }, { URL_Imagen: 'segunda.svg' }] }));
+    await flush();
+    expect(preloads().map((link) => [link.as, link.getAttribute('href'), link.getAttribute('fetchpriority')])).toEqual([
+      ['image', `${environment.filesUrlOffers}/primera.svg`, 'high'],
+    ]);
+  });
+});
+
+describe('the offers request at start', () => {
+  function start(path: string) {
+    localStorage.clear();
+    localStorage.setItem('quintaro.idDistribCenter', '2');
+    const post = vi.fn(() => Promise.resolve(early));
+    const early = { isError: false, data: [] };
+    TestBed.configureTestingModule({
+      providers: [provideOffersAhead(), { provide: Location, useValue: { path: () => path } }, { provide: HttpService, useValue: { post } }],
+    });
+    TestBed.inject(ApplicationInitStatus);
+    return { post, ahead: TestBed.inject(OffersAhead) };
+  }
+
+  it.each(['', '/advertisements', '/advertisements?x=1'])('is sent, quietly, when the app opens on the home screen (%j)', async (path) => {
+    const { post, ahead } = start(path);
+    expect(post).toHaveBeenCalledWith(OFFERS, { IdCentroDist: 2 }, false);
+    expect(ahead.take({ IdCentroDist: 2 })).toBeInstanceOf(Promise);
+  });
+
+  it.each(['/products', '/login'])('is not sent when the app opens elsewhere (%j)', (path) => {
+    const { post, ahead } = start(path);
+    expect(post).not.toHaveBeenCalled();
+    expect(ahead.take({ IdCentroDist: 2 })).toBeUndefined();
   });
 });

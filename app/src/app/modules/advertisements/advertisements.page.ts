@@ -9,6 +9,7 @@ import { PageService } from '../../core/page.service';
 import { isAccepted, replyList } from '../../core/reply';
 import { fillTemplate, storedCentre } from '../../core/request-templates';
 import { RAW_KEYS, writeRaw } from '../../core/raw-storage';
+import { OffersAhead } from './offers-ahead';
 
 /** The category whose first page the home screen loads ahead for the catalogue. */
 export const PRELOAD_CATEGORY_ID = PRELOADED_CATEGORY_ID;
@@ -45,6 +46,7 @@ export class AdvertisementsPage extends BasePage {
 
 
   private readonly menuCtrl = inject(MenuController);
+  private readonly offersAhead = inject(OffersAhead);
 
   constructor(pageService: PageService) {
     super(pageService);
@@ -178,7 +180,7 @@ export class AdvertisementsPage extends BasePage {
 
   private async fetchOffers(): Promise<void> {
     const body: CentreRequest = { IdCentroDist: this.centre() };
-    const reply = await this.askQuietly(this.settings.endPoints.getSaleProducts, body, 'Offers');
+    const reply = await this.askQuietly(this.settings.endPoints.getSaleProducts, body, 'Offers', this.offersAhead.take(body));
     if (!reply) return;
     this.advertisements = replyList<Advertisement>(reply) ?? [];
     this.getPlatform();
@@ -204,11 +206,14 @@ export class AdvertisementsPage extends BasePage {
     }
   }
 
-  /** A request without the overlay; a failure or a refusal is only logged, and gives nothing. */
-  private async askQuietly(path: string, body: unknown, what: string): Promise<ServerReply | undefined> {
+  /**
+   * A request without the overlay (or its answer already on the way, `sent`); a failure or a
+   * refusal is only logged, and gives nothing.
+   */
+  private async askQuietly(path: string, body: unknown, what: string, sent?: Promise<ServerReply>): Promise<ServerReply | undefined> {
     let reply: ServerReply;
     try {
-      reply = await this.pageService.httpPost<ServerReply>(path, body, false);
+      reply = await (sent ?? this.pageService.httpPost<ServerReply>(path, body, false));
     } catch (error) {
       console.log(`${what} failed`, error);
       return undefined;
