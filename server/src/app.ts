@@ -9,6 +9,7 @@ import { corsPlugin } from './plugins/cors.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { requestValueKeywords, requestValuesPlugin } from './plugins/request-values.js';
 import { sessionPlugin } from './plugins/session.js';
+import { requestLogger } from './plugins/request-log.js';
 import { attemptLimitPlugin } from './plugins/attempt-limit.js';
 import { staticAppPlugin } from './plugins/static-app.js';
 import { securityHeadersPlugin } from './plugins/security-headers.js';
@@ -107,6 +108,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false }, plugins: [requestValueKeywords] },
   });
+  if (options.logger !== false) app.setChildLoggerFactory(requestLogger);
   app.addHook('onClose', async () => database.close());
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 

@@ -71,6 +71,27 @@ describe.each(engines)('catalogue pages read by reader threads on %s', (engine) 
     expect((await listed(true)).map((p) => p.Id)).not.toContain(first.Id);
   });
 
+  it('gives each of many pages asked at once its own answer, a failing one failing alone', async () => {
+    const readers = new PageReaderThreads(server.database.source!, 2);
+    const jobs: PageJob[] = [0, 1, 2, 3, 5, 8, 13, 21].flatMap((offset) => [
+      { kind: 'category', categoryId: ALMACEN, subcategoryId: 0, page: { ...page(), offset, size: 3 } },
+      { kind: 'search', text: 'leche', page: { ...page(), offset, size: 2 } },
+    ]);
+    const unknown = { kind: 'unknown' } as unknown as PageJob;
+    try {
+      const [answers, expected] = await Promise.all([
+        Promise.allSettled([...jobs, unknown].map((job) => readers.read(job, null))),
+        Promise.all(jobs.map(async (job) => (await sameThread.read(job, null)).body.toString())),
+      ]);
+      const read = answers.slice(0, -1).map((answer) => (answer.status === 'fulfilled' ? answer.value.body.toString() : String(answer.reason)));
+      expect(read).toEqual(expected);
+      expect(new Set(read).size).toBeGreaterThan(8);
+      expect(answers.at(-1)!.status).toBe('rejected');
+    } finally {
+      await readers.close();
+    }
+  });
+
   it('refuses the jobs of a thread that ends, and reads the next page with a new one', async () => {
     const readers = new PageReaderThreads(server.database.source!, 1);
     const job: PageJob = { kind: 'category', categoryId: ALMACEN, subcategoryId: 0, page: page() };

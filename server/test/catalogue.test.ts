@@ -187,6 +187,22 @@ describe.each(engines)('catalogue on %s', (engine) => {
     await server.database.db.updateTable('shop_settings').set({ value: '1' }).where('key', '=', 'entry_open').execute();
   });
 
+  it('answers every one of many entry checks asked together after a flip of the switch with the new state', async () => {
+    const together = () => Promise.all(Array.from({ length: 30 }, () => server.app.inject({ method: 'GET', url: '/Api/Mobile/get_HabilitarIngreso' })));
+    const open = await together();
+    expect(open.map((r) => r.json().isError)).toEqual(Array(30).fill(true));
+    expect(open[0]!.headers['content-type']).toBe('application/json; charset=utf-8');
+    await server.database.db.updateTable('shop_settings').set({ value: '0' }).where('key', '=', 'entry_open').execute();
+    try {
+      const closed = await together();
+      expect(closed.map((r) => r.json())).toEqual(Array(30).fill({ isError: false, data: expect.any(String) }));
+      expect(new Set(closed.map((r) => r.json().data)).size).toBe(1);
+      expect(closed[0]!.json().data).not.toBe(open[0]!.json().data);
+    } finally {
+      await server.database.db.updateTable('shop_settings').set({ value: '1' }).where('key', '=', 'entry_open').execute();
+    }
+  });
+
   it.each([
     [{ IdApp: 'Android', IdCentroDist: 1 }, 69],
     [{ IdApp: 'IOS' }, 69],

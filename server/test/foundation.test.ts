@@ -25,6 +25,10 @@ describe.each(engines)('server foundation on %s', (engine) => {
         app.post('/Api/Mobile/test_Falla', async () => {
           throw new Error('fallo interno con detalle secreto');
         });
+        app.post('/Api/Mobile/test_Registro', async (request) => {
+          request.log.info({ datos: { Password: 'SECRETO-UNO' }, anidado: { x: { token: 'SECRETO-DOS' } }, marca: request.id }, 'registro de prueba');
+          return { isError: false, data: request.id };
+        });
       },
     });
   });
@@ -95,6 +99,20 @@ describe.each(engines)('server foundation on %s', (engine) => {
     const log = logLines.join('');
     expect(log).toContain('a handler logging what it should not');
     for (const secret of [Password, server.config.demoPassword, record.token, 'TOKEN-DE-PRUEBA']) expect(log).not.toContain(secret);
+  });
+
+  it("binds each request's log lines to its own id, and still hides secrets logged through it", async () => {
+    const ids: string[] = [];
+    for (let i = 0; i < 2; i++) ids.push((await post(server.app, '/test_Registro', {})).body.data as string);
+    expect(new Set(ids).size).toBe(2);
+    const lines = logLines.join('').split('\n').filter(Boolean).map((line) => JSON.parse(line));
+    for (const id of ids) {
+      const own = lines.filter((line) => line.reqId === id);
+      expect(own.map((line) => line.msg)).toEqual(expect.arrayContaining(['incoming request', 'registro de prueba', 'request completed']));
+      const logged = own.find((line) => line.msg === 'registro de prueba');
+      expect(logged).toMatchObject({ marca: id, datos: { Password: '[oculto]' }, anidado: { x: { token: '[oculto]' } }, pid: process.pid });
+    }
+    expect(logLines.join('')).not.toMatch(/SECRETO-(UNO|DOS)/);
   });
 
   it('answers a body that is not an object with a readable 400', async () => {

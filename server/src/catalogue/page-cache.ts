@@ -4,7 +4,9 @@
  * limits and stock itself. The least recently used page goes first when `maxEntries` is reached.
  */
 export class PageCache<T> {
-  private entries = new Map<string, { expires: number; value: T }>();
+  private entries = new Map<string, { expires: number; value: T; used: number }>();
+  /** Counts the uses of pages: a page's `used` is the count at its last use. */
+  private uses = 0;
 
   constructor(
     private readonly ttlSeconds: number,
@@ -21,25 +23,33 @@ export class PageCache<T> {
     if (this.ttlSeconds <= 0) return undefined;
     const hit = this.entries.get(key);
     if (!hit || hit.expires <= Date.now()) return undefined;
-    this.entries.delete(key);
-    this.entries.set(key, hit);
+    // Marked, not moved: taking the page out of the Map and putting it back on every use cost
+    // more than the rest of sending it. The least recently used is looked for only on eviction.
+    hit.used = ++this.uses;
     return hit.value;
   }
 
   async get(key: string, load: () => Promise<T>): Promise<T> {
-    if (this.ttlSeconds <= 0) return load();
-    const now = Date.now();
-    const hit = this.entries.get(key);
-    if (hit && hit.expires > now) {
-      // Re-inserting keeps the Map in least-recently-used order.
-      this.entries.delete(key);
-      this.entries.set(key, hit);
-      return hit.value;
-    }
+    const kept = this.peek(key);
+    if (kept !== undefined || this.ttlSeconds <= 0) return kept ?? load();
     const value = await load();
-    this.entries.delete(key);
-    this.entries.set(key, { expires: now + this.ttlSeconds * 1000, value });
-    if (this.entries.size > this.maxEntries) this.entries.delete(this.entries.keys().next().value!);
+    this.entries.set(key, { expires: Date.now() + this.ttlSeconds * 1000, value, used: ++this.uses });
+    if (this.entries.size > this.maxEntries) this.evictLeastRecentlyUsed();
     return value;
+  }
+
+  private evictLeastRecentlyUsed(): void {
+    let oldest: string | undefined;
+    let oldestUse = Infinity;
+    const now = Date.now();
+    for (const [key, entry] of this.entries) {
+      // An expired page is of no more use than the least recently used one.
+      if (entry.expires <= now) {
+        oldest = key;
+        break;
+      }
+      if (entry.used < oldestUse) [oldest, oldestUse] = [key, entry.used];
+    }
+    this.entries.delete(oldest!);
   }
 }

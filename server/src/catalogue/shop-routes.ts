@@ -6,6 +6,7 @@ import { listReply, type TypedApp } from '../plugins/schemas.js';
 import { assertOwnCustomer } from '../plugins/session.js';
 import { appVersionBody, centreBody, customerBody } from './schemas.js';
 import { PageCache } from './page-cache.js';
+import { SharedRead } from './shared-read.js';
 import { agreementNotice, ENTRY_OPEN, entryOpen, latestVersion, offerBanners, type Centres } from './shop.js';
 import { ENTRY_CLOSED_TEXT, ENTRY_OPEN_TEXT } from './texts.js';
 
@@ -13,11 +14,16 @@ import { ENTRY_CLOSED_TEXT, ENTRY_OPEN_TEXT } from './texts.js';
 export function shopRoutes(app: TypedApp, ctx: AppContext, centres: Centres): void {
   // Every visit asks it first and the shop rarely flips it: it is read again only as often as
   // the public catalogue pages are (CATALOGUE_CACHE_SECONDS), not on every request.
+  // Without reuse (0 s) each request still waits for a read begun after it arrived, but
+  // requests that arrive together share it instead of each sending the same query.
   const entrySwitch = new PageCache<boolean>(ctx.config.catalogueCacheSeconds, 1);
-  // The app reads `isError` itself as the answer: truthy lets the visitor in.
-  app.get(ENDPOINTS.shopOpen, async () => {
-    const open = entrySwitch.peek(ENTRY_OPEN) ?? (await entrySwitch.get(ENTRY_OPEN, () => entryOpen(ctx.db)));
-    return { isError: open, data: open ? ENTRY_OPEN_TEXT : ENTRY_CLOSED_TEXT };
+  const entryRead = new SharedRead(() => entryOpen(ctx.db));
+  // The app reads `isError` itself as the answer: truthy lets the visitor in. Both answers are
+  // written once: the route is asked far more often than any other.
+  const entryReplies = new Map([true, false].map((open) => [open, JSON.stringify({ isError: open, data: open ? ENTRY_OPEN_TEXT : ENTRY_CLOSED_TEXT })]));
+  app.get(ENDPOINTS.shopOpen, async (_request, reply) => {
+    const open = entrySwitch.peek(ENTRY_OPEN) ?? (await entrySwitch.get(ENTRY_OPEN, () => entryRead.read()));
+    return reply.type('application/json; charset=utf-8').send(entryReplies.get(open));
   });
 
   app.post(
