@@ -214,11 +214,23 @@ export async function placementBench(): Promise<Row[]> {
   }));
 }
 
+/** Targets at one process: placements per second, and on PostgreSQL a p99 as well. */
+const TARGETS: Record<string, { perSecond: number; p99Ms?: number }> = { sqlite: { perSecond: 400 }, postgres: { perSecond: 250, p99Ms: 300 } };
+
+function verdict(f: PlacementFigures): string {
+  const target = TARGETS[f.engine];
+  if (!target || f.processes !== 1) return '';
+  const text = `>= ${target.perSecond}/s${target.p99Ms ? `, p99 <= ${target.p99Ms} ms` : ''}`;
+  const sound = f.failures + f.lost + f.doubled === 0 && !f.stockOff;
+  const met = sound && f.perSecond >= target.perSecond && (target.p99Ms === undefined || f.p99 <= target.p99Ms);
+  return `${text}: ${met ? 'met' : 'MISSED'}`;
+}
+
 if (process.argv[1]?.endsWith('placement.ts')) {
   const runs = await measureAll();
   console.log(`\n${CUSTOMERS} customers x ${LINES} lines of a pool of ${POOL} products, ${ROUNDS} rounds, sandbox gateway on, ${os.cpus().length} CPUs, Node ${process.version}`);
   console.table(
-    runs.map((f) => ({ engine: f.engine, processes: f.processes, placements: f.placements, 'placements/s': Math.round(f.perSecond), 'p50 ms': f.p50, 'p99 ms': f.p99, failed: f.failures, lost: f.lost, doubled: f.doubled, 'stock off by': f.stockOff })),
+    runs.map((f) => ({ engine: f.engine, processes: f.processes, placements: f.placements, 'placements/s': Math.round(f.perSecond), 'p50 ms': f.p50, 'p99 ms': f.p99, failed: f.failures, lost: f.lost, doubled: f.doubled, 'stock off by': f.stockOff, target: verdict(f) })),
   );
   for (const f of runs) if (f.waits) console.log(`${f.engine}, ${f.processes} process(es): busy connections during the reports, % of samples:`, f.waits);
 }

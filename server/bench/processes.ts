@@ -148,6 +148,23 @@ async function loadTogether(url: string, perLoader: (loader: number) => object[]
   };
 }
 
+/** The targets, for the cases and counts of processes that were measured. */
+function targetVerdicts(measured: Map<string, { rps: number; p99: number }>): string[] {
+  const verdicts: string[] = [];
+  const mark = (met: boolean) => (met ? 'met' : 'MISSED');
+  const entry = measured.get('entry 1');
+  const bare = measured.get('bare 1');
+  if (entry && bare) verdicts.push(`small GET at 1 process: ${Math.round((entry.rps / bare.rps) * 100)} % of bare Fastify, target >= 80 %: ${mark(entry.rps >= 0.8 * bare.rps)}`);
+  const quantity = measured.get('quantity 1');
+  if (quantity) verdicts.push(`quantity change at 1 process: ${Math.round(quantity.rps)}/s, p99 ${quantity.p99} ms, target >= 2000/s, p99 <= 50 ms: ${mark(quantity.rps >= 2000 && quantity.p99 <= 50)}`);
+  for (const name of ['category', 'quantity']) {
+    const one = measured.get(`${name} 1`);
+    const four = measured.get(`${name} 4`);
+    if (one && four) verdicts.push(`${name} from 1 to 4 processes: ${(four.rps / one.rps).toFixed(2)}x, target >= 3x: ${mark(four.rps >= 3 * one.rps)}`);
+  }
+  return verdicts;
+}
+
 if (!BASE) {
   console.error('BENCH_DATABASE_URL must name a PostgreSQL database (a schema of its own is made and dropped).');
   process.exit(1);
@@ -160,10 +177,13 @@ try {
   const { customers, productIds } = await prepare(url.toString());
   const slice = (loader: number) => customers.filter((_, i) => i % LOADERS === loader);
   const rows: Record<string, string | number>[] = [];
+  /** Requests per second and p99 of each case by count of processes, and the bare Fastify's, for the targets. */
+  const measured = new Map<string, { rps: number; p99: number }>();
   for (const workers of WORKER_COUNTS) {
     const server = await startServer(url.toString(), workers);
     try {
       const floor = await loadTogether(bare.url, () => [{ path: '/bare', method: 'GET', headers: ENCODING }]);
+      measured.set(`bare ${workers}`, floor);
       rows.push({ processes: workers, route: 'bare Fastify GET, one process of its own', 'req/s': Math.round(floor.rps), 'p99 ms': floor.p99, errors: floor.errors });
       const phases = [
         ['entry', 'small GET (entry check)', () => [{ path: '/Api/Mobile/get_HabilitarIngreso', method: 'GET', headers: ENCODING }]],
@@ -179,6 +199,7 @@ try {
         const r = await loadTogether(server.url, requests);
         await waits.stop();
         const top = Object.entries(await waits.close()).slice(0, 3).map(([kind, share]) => `${kind.slice(0, 40)} ${share} %`).join('; ');
+        measured.set(`${name} ${workers}`, r);
         const share = `${Math.round((r.rps / floor.rps) * 100)} %`;
         rows.push({ processes: workers, route, 'req/s': Math.round(r.rps), 'p99 ms': r.p99, errors: r.errors, 'of bare Fastify': share, ...cpu.cores(), 'load CPUs': r.cpu.toFixed(1), 'its connections': top });
       }
@@ -189,6 +210,7 @@ try {
   console.log(`\nPostgreSQL, ${CONNECTIONS} connections from ${LOADERS} load processes, ${SECONDS} s each, ${PRODUCTS} products, ${os.cpus().length} CPUs, Node ${process.version}`);
   console.table(rows);
   if (rows.some((r) => Number(r.errors) > 0)) console.log('Some requests failed: those figures are not valid.');
+  for (const line of targetVerdicts(measured)) console.log(line);
 } finally {
   await bare.close();
   await benchSchema.drop();
