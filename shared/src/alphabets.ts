@@ -5,27 +5,22 @@
 // millisecond. A deployment that wants its own values runs scripts/generate-alphabets.mjs
 // with QUINTARO_SEED set (it rewrites the seed line below) and rebuilds app and server.
 
+import { seededRandom } from './seeded-random.js';
+
 // Seed (written by scripts/generate-alphabets.mjs).
 const SEED = "quintaro-2027";
 
 const ALPHABET_COUNT = 65;
 const ALPHABET_LENGTH = 208;
 
-/** mulberry32 seeded from a string hash: small, deterministic, good enough for shuffling. */
-function seededRandom(text: string): () => number {
+/** The seed text as the random source's number: a small string hash. */
+function seedNumber(text: string): number {
   let h = 1779033703 ^ text.length;
   for (let i = 0; i < text.length; i++) {
     h = Math.imul(h ^ text.charCodeAt(i), 3432918353);
     h = (h << 13) | (h >>> 19);
   }
-  let a = h >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return h >>> 0;
 }
 
 /** Printable ASCII and the Spanish letters, then Latin-1, Latin Extended-A and Greek up to 208. */
@@ -55,7 +50,7 @@ function shuffled(chars: readonly string[], random: () => number): string {
   return out.join('');
 }
 
-const random = seededRandom(SEED);
+const random = seededRandom(seedNumber(SEED));
 const chars = characterSet();
 
 /** The 65 scramble alphabets, k00 to k64: orderings of one set of 208 characters. */

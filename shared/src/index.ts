@@ -1,5 +1,6 @@
 export * from './wire.js';
 export * from './alphabets.js';
+export * from './seeded-random.js';
 export * from './scramble.js';
 export * from './endpoints.js';
 export * from './constants.js';

@@ -228,9 +228,9 @@ export async function lockChosenSlot(trx: Transaction<Database>, order: ChosenDe
 }
 
 /**
- * Whether the chosen day is closed and how many places its slot has taken, as columns for a
- * statement run once the slot's row is locked: placement reads them in the statement that takes
- * the stock, so that the row is held for one round trip less. Undefined without a chosen day.
+ * Whether the chosen day is closed and how many places its slot has taken, as the columns of
+ * one statement run once the slot's row is locked (a statement begun before the lock was granted
+ * would miss the placements that committed meanwhile). Undefined without a chosen day.
  */
 export function chosenDayReads(db: Executor, order: ChosenDelivery) {
   if (order.delivery_slot_id === null || order.delivery_day === null) return undefined;

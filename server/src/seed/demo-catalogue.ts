@@ -1,6 +1,7 @@
 import { DEMO_CATEGORIES, OFFERS_CATEGORY, type DemoCategory, type DemoProduct } from './demo-data.js';
 import type { CatalogueData, CatalogueProductData } from '../catalogue/loader.js';
-import { listingsFor, seededRandom } from './generators.js';
+import { seededRandom } from '@quintaro/shared';
+import { listingsFor } from './generators.js';
 
 const FIRST_PRODUCT_ID = 1001;
 

@@ -1,17 +1,5 @@
 import type { CentreListing } from '../catalogue/loader.js';
 
-/** A small deterministic random source, so that every start builds the same demo shop. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const DISCOUNTS = [0.15, 0.2, 0.25, 0.3];
 
 /**
